@@ -1,0 +1,35 @@
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      // Server text reaches the page only through the kit's sanitising renderer.
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    files: ['src/kit/components/rich-text/**'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // Only the device layer may talk to the native shell's plugins.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/device/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Reach the native shell through src/core/device.' }] }],
+    },
+  },
+);

@@ -1,0 +1,19 @@
+/** Seeded demo data, created fresh for every server (and every test). */
+export interface DemoSite {
+  id: number;
+  name: string;
+  friendlyId: string;
+  [key: string]: unknown;
+}
+
+export interface DemoData {
+  sites: DemoSite[];
+}
+
+export function createDemoData(): DemoData {
+  return {
+    sites: [
+      { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
+    ],
+  };
+}

@@ -1,0 +1,24 @@
+import type { ConfigRecord } from '../types';
+
+/** The boot values of this build: the APP section is exactly these. */
+export const bootValues = {
+  appOrg: {},
+  targetEnv: 'production',
+  name: 'havitra',
+  version: '2.13.1+06ef4142',
+} as const;
+
+const production: ConfigRecord = {
+  modulePrefix: 'havitra',
+  environment: 'production',
+  locationType: 'history',
+  rootURL: '/',
+  session: { routeAfterAuthentication: 'home', routeIfAlreadyAuthenticated: 'home' },
+  flashMessageDefaults: { timeout: 5000, extendedTimeout: 250, preventDuplicates: true },
+  exportApplicationGlobal: false,
+  sentry: { enabled: false, environment: 'production', dsn: '' },
+  mapbox: { style: '', accessToken: '' },
+  APP: { ...bootValues, appOrg: {} },
+};
+
+export default production;

@@ -1,0 +1,31 @@
+/** The configuration record the host page carries (URL-encoded JSON in a meta element). */
+export interface AppOrg {
+  id?: string;
+  brandColor?: string;
+}
+
+export interface AppSection {
+  targetEnv: 'production' | 'beta' | 'alpha';
+  version: string;
+  name: string;
+  appOrg: AppOrg;
+  /** Hosts of a developer build; absent in shipped builds. */
+  devHost?: string;
+  devResHost?: string;
+}
+
+export interface ConfigRecord {
+  modulePrefix: string;
+  environment: 'production' | 'development' | 'test';
+  locationType: 'history';
+  rootURL: string;
+  session: { routeAfterAuthentication: string; routeIfAlreadyAuthenticated: string };
+  flashMessageDefaults: { timeout: number; extendedTimeout: number; preventDuplicates: boolean };
+  exportApplicationGlobal: boolean | string;
+  sentry: { enabled: boolean; environment: string; dsn: string };
+  mapbox: { style: string; accessToken: string };
+  APP: AppSection;
+}
+
+/** Name of the meta element that carries the configuration record. */
+export const CONFIG_META_NAME = 'havitra/config/environment';

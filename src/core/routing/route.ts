@@ -1,0 +1,54 @@
+/**
+ * The route layer's contract. Every screen's route definition module default-exports
+ * one of these; the engine (routing/engine.ts) runs the hooks over vue-router.
+ *
+ * Hook order for each route a visit enters, parent before child:
+ *   beforeModel → model → afterModel → redirect, then setupController once all resolved.
+ * A hook that calls `visit.transitionTo` (or any service that goes to a route) replaces
+ * the visit; the remaining hooks of the replaced visit do not run.
+ */
+export type RouteParams = Record<string, string>;
+export type RouteQuery = Record<string, string>;
+
+export interface VisitTarget {
+  /** Leaf route name, dotted (`requests.request`). */
+  name: string;
+  params: RouteParams;
+  query: RouteQuery;
+}
+
+export interface Visit {
+  readonly to: VisitTarget;
+  readonly from: VisitTarget | null;
+  /** Stop this visit; the current screen stays. */
+  abort(): void;
+  readonly isAborted: boolean;
+  /** True once a hook (or a service) started another visit that replaces this one. */
+  readonly isReplaced: boolean;
+  /** Start a visit to another route; it replaces this one. */
+  transitionTo(name: string, params?: RouteParams, query?: RouteQuery): void;
+}
+
+export interface QueryParamSpec {
+  /** Value left out of the address. */
+  default?: string;
+  /** A change replaces the history entry instead of adding one. */
+  replace?: boolean;
+}
+
+export interface RouteDefinition<M = unknown, C = unknown> {
+  beforeModel?(visit: Visit): unknown;
+  model?(params: RouteParams, visit: Visit): M | Promise<M>;
+  afterModel?(model: M, visit: Visit): unknown;
+  redirect?(model: M, visit: Visit): unknown;
+  /** The screen's controller: a Pinia store that lives as long as the app. */
+  controller?: () => C;
+  setupController?(controller: C, model: M, visit: Visit): void;
+  /** Run when the route is left (`isExiting` true) or re-entered with other params. */
+  resetController?(controller: C, isExiting: boolean, visit: Visit): void;
+  queryParams?: Record<string, QueryParamSpec>;
+}
+
+export function defineRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C>): RouteDefinition<M, C> {
+  return definition;
+}

@@ -1,0 +1,12 @@
+import { beforeEach } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { appEvents } from '@/core/lib/events';
+import { setDevice } from '@/core/device';
+
+// Each test starts from a fresh Pinia, no listeners and the default device.
+beforeEach(() => {
+  setActivePinia(createPinia());
+  appEvents.clear();
+  setDevice(null);
+  localStorage.clear();
+});

@@ -1,0 +1,33 @@
+import { createI18n } from 'vue-i18n';
+
+export type Locale = 'en-us' | 'es-es';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- translation tables are nested JSON
+type Table = Record<string, any>;
+
+/**
+ * Each file of a locale folder holds one top-level key space, named for the file
+ * (`en-us/new_request.json` holds `new_request.*`); `_root.json` holds top-level keys.
+ */
+function collect(files: Record<string, { default: Table }>): Table {
+  const table: Table = {};
+  for (const [path, mod] of Object.entries(files)) {
+    const space = path.split('/').pop()!.replace(/\.json$/, '');
+    if (space === '_root') Object.assign(table, mod.default);
+    else (table as Record<string, Table>)[space] = mod.default;
+  }
+  return table;
+}
+
+export const messages: Record<Locale, Table> = {
+  'en-us': collect(import.meta.glob<{ default: Table }>('./en-us/*.json', { eager: true })),
+  'es-es': collect(import.meta.glob<{ default: Table }>('./es-es/*.json', { eager: true })),
+};
+
+export const i18n = createI18n({
+  legacy: false,
+  locale: 'en-us',
+  fallbackLocale: 'en-us',
+  messages,
+  missingWarn: false,
+  fallbackWarn: false,
+});
