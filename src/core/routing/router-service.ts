@@ -9,5 +9,8 @@ export const useRouterService = defineStore('service:router', () => {
 
   function transitionTo(_name: string, _params?: RouteParams, _query?: RouteQuery): void {}
 
-  return { currentRouteName, currentURL, transitionTo };
+  /** One step back in the page history. */
+  function back(): void {}
+
+  return { currentRouteName, currentURL, transitionTo, back };
 });
