@@ -1,0 +1,2 @@
+export const DEMO_USERNAME = 'resident';
+export const DEMO_PASSWORD = 'havitra-demo';
