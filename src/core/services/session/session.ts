@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { computed, ref } from 'vue';
+import { computed, onScopeDispose, ref } from 'vue';
 import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useStore } from '@/core/data/store';
 import { getDevice } from '@/core/device';
@@ -39,6 +39,10 @@ function toSessionData(stored: StoredSessionData): SessionData {
   return { ...stored, authenticated: isObject(stored.authenticated) ? (stored.authenticated as AuthenticatedData) : {} };
 }
 
+/** Nothing stored, or the empty object a signed-out session stores. */
+const isEmptySignIn = (value: unknown): boolean =>
+  value === undefined || (isObject(value) && Object.keys(value).length === 0);
+
 /** Only data our own authenticator wrote, with a token and a user, signs a session in. */
 function passesCheck(authenticated: AuthenticatedData): boolean {
   return authenticated.authenticator === devise.DEVISE && devise.isValidAuthData(authenticated);
@@ -65,21 +69,25 @@ export const useSession = defineStore('service:session', () => {
     }
   }
 
+  let stopTakingOver: (() => void) | null = null;
+  onScopeDispose(() => stopTakingOver?.());
+
   let restoring: Promise<void> | null = null;
   /** Restores the stored session once; later calls share the first restore. */
   function setup(): Promise<void> {
     restoring ??= (async () => {
-      const restored = toSessionData(await sessionStore.restore());
+      const raw = await sessionStore.restore();
+      const restored = toSessionData(raw);
       if (passesCheck(restored.authenticated)) {
         data.value = restored;
         state.value = 'signed-in';
-      } else if (Object.keys(restored.authenticated).length > 0) {
+      } else if (isEmptySignIn(raw.authenticated)) {
+        data.value = restored;
+      } else {
         // Keep the other fields; only the unusable sign-in data goes.
         await store({ ...restored, authenticated: {} });
-      } else {
-        data.value = restored;
       }
-      sessionStore.on('sessionDataUpdated', takeOver);
+      stopTakingOver = sessionStore.on('sessionDataUpdated', takeOver);
     })();
     return restoring;
   }
