@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -25,4 +26,12 @@ export function needsBuild(projectDir = PROJECT_DIR, distDir = join(projectDir, 
   const built = newestChange(join(distDir, 'index.html'));
   if (built === 0) return true;
   return BUILD_INPUTS.some((input) => newestChange(join(projectDir, input)) > built);
+}
+
+/** Runs the production build when `needsBuild` says so; throws when the build fails. */
+export function buildIfNeeded(projectDir = PROJECT_DIR): void {
+  if (!needsBuild(projectDir)) return;
+  console.log('Building the app…');
+  const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: projectDir, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error(`The build failed (exit ${build.status ?? build.signal}).`);
 }

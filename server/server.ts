@@ -44,13 +44,18 @@ export interface RunningServer {
   port: number;
 }
 
-/** Serves on loopback; port 0 picks a free port. Rejects when the port cannot be bound. */
-export function listen(port: number, distDir = DIST_DIR): Promise<RunningServer> {
+/** Serves `app` on loopback; port 0 picks a free port. Rejects when the port cannot be bound. */
+export function serveOnLoopback(app: Hono, port: number): Promise<RunningServer> {
   return new Promise((done, fail) => {
-    const server = serve({ fetch: createServer(distDir).fetch, port, hostname: '127.0.0.1' }, (info) =>
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) =>
       done({ server, port: info.port }));
     server.once('error', fail);
   });
+}
+
+/** The built app and the demo APIs on loopback. */
+export function listen(port: number, distDir = DIST_DIR): Promise<RunningServer> {
+  return serveOnLoopback(createServer(distDir), port);
 }
 
 export function close(running: RunningServer): Promise<void> {

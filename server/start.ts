@@ -1,5 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import { needsBuild, PROJECT_DIR } from './build-check';
+import { buildIfNeeded } from './build-check';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './data/demo-credentials';
 import { listen } from './server';
 
@@ -17,13 +16,11 @@ function portFromEnv(value: string | undefined): number {
 
 const port = portFromEnv(process.env.PORT);
 
-if (needsBuild()) {
-  console.log('Building the app…');
-  const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: PROJECT_DIR, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The build failed; nothing was started.');
-    process.exit(build.status ?? 1);
-  }
+try {
+  buildIfNeeded();
+} catch (error) {
+  console.error(`${(error as Error).message} Nothing was started.`);
+  process.exit(1);
 }
 
 try {
