@@ -6,7 +6,8 @@
  *
  * Facilities take and answer the shapes the Capacitor plugins use, so that the test
  * device can log each call under the plugin's own name with the app's arguments.
- * A facility is null where the running shell does not offer it.
+ * A facility is null (or, for those added after the first contract, may be left out)
+ * where the running shell does not offer it.
  */
 export type Platform = 'ios' | 'android' | 'web';
 
@@ -122,13 +123,13 @@ export interface DeviceShell {
   /** Null where the shell has no keyboard plugin. */
   keyboard: { setAccessoryBarVisible(visible: boolean): Promise<void> } | null;
 
-  network: { getStatus(): Promise<ConnectionStatus> } | null;
+  network?: { getStatus(): Promise<ConnectionStatus> } | null;
   /** Answers `{ value: true }` only when the resident pressed the confirming button. */
-  dialog: { confirm(options: ConfirmOptions): Promise<{ value: boolean }> } | null;
+  dialog?: { confirm(options: ConfirmOptions): Promise<{ value: boolean }> } | null;
   /** Fails with a `PositionFailure`. */
-  geolocation: { getCurrentPosition(options: PositionOptions): Promise<DevicePosition> } | null;
-  camera: { getPhoto(options: PhotoOptions): Promise<DevicePhoto> } | null;
-  files: {
+  geolocation?: { getCurrentPosition(options: PositionOptions): Promise<DevicePosition> } | null;
+  camera?: { getPhoto(options: PhotoOptions): Promise<DevicePhoto> } | null;
+  files?: {
     stat(options: { path: string }): Promise<FileEntry>;
     /** The whole file; fails when it cannot be opened or read to the end. */
     readFile(options: { path: string }): Promise<Uint8Array>;
@@ -136,11 +137,11 @@ export interface DeviceShell {
     convertFileSrc(path: string): string;
   } | null;
   /** Answers the address of the resized copy. */
-  imageResizer: { resize(options: ResizeOptions): Promise<string> } | null;
-  browser: { open(options: { url: string }): Promise<void> } | null;
-  statusBar: { setStyle(options: { style: StatusBarStyle }): Promise<void> } | null;
-  pushNotifications: { requestPermissions(): Promise<{ receive: string }>; register(): Promise<void> } | null;
-  crashReporter: {
+  imageResizer?: { resize(options: ResizeOptions): Promise<string> } | null;
+  browser?: { open(options: { url: string }): Promise<void> } | null;
+  statusBar?: { setStyle(options: { style: StatusBarStyle }): Promise<void> } | null;
+  pushNotifications?: { requestPermissions(): Promise<{ receive: string }>; register(): Promise<void> } | null;
+  crashReporter?: {
     log(options: { message: string }): Promise<void>;
     recordException(options: { message: string }): Promise<void>;
     setUserId(options: { userId: string }): Promise<void>;

@@ -6,6 +6,7 @@ import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useApiClient } from '@/core/services/api-client/api-client';
+import { useSession } from '@/core/services/session/session';
 import { useLogger } from './logger';
 
 vi.mock('@sentry/vue', () => ({
@@ -52,8 +53,7 @@ describe('logger on a device', () => {
     const device = installTestDevice();
     device.emit('deviceready');
     useCurrentUser().user = { id: 42 };
-    const api = useApiClient();
-    Object.assign(api.headers, { 'x-qvdeployid': 'havitra:android:production:2.13.1', Authorization: 'Token token="s3cret"' });
+    useSession().data = { authenticated: { token: 's3cret', user: 'pat@example.com' } };
     const failure = new Error('broke');
     failure.stack = 'Error: broke\n    at screen.ts:1';
     useLogger().sendNonFatalCrash('ember error: {"token":"s3cret"}', failure);
@@ -62,10 +62,11 @@ describe('logger on a device', () => {
     expect(calls).toEqual([
       ['setUserId', { userId: '42' }],
       ['log', { message: 'Error: broke\n    at screen.ts:1' }],
-      ['log', { message: JSON.stringify({ 'X-Requested-With': 'XMLHttpRequest', 'x-qvdeployid': 'havitra:android:production:2.13.1' }) }],
+      ['log', { message: JSON.stringify(useApiClient().headers) }],
       ['recordException', { message: 'ember error: {"token":"[redacted]"}' }],
     ]);
-    expect(JSON.stringify(device.calls)).not.toContain('s3cret');
+    expect(calls[2][1]).toMatchObject({ message: expect.stringContaining('"x-qvdeployid":"havitra:android:production:2.13.1"') });
+    expect(JSON.stringify(device.calls)).not.toMatch(/s3cret|pat@example\.com|Authorization/);
   });
 
   it('skips the user id without a user and the stack without one', async () => {

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref, toRaw } from 'vue';
+import { later, next, type Timer } from '@/core/lib/run-loop';
 
 export interface ModalEntry {
   id: string;
@@ -10,8 +11,6 @@ export interface ModalEntry {
 
 /** How long a hidden dialog slides out before it is removed. */
 export const MODAL_SLIDE_OUT_MS = 250;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The stack of dialogs, each named by the id of the component the frame draws for it.
@@ -33,12 +32,12 @@ export const useModalStack = defineStore('service:modal-stack', () => {
   }
 
   function cancelActivation(entry: ModalEntry): void {
-    clearTimeout(activations.get(toRaw(entry)));
+    activations.get(toRaw(entry))?.cancel();
     activations.delete(toRaw(entry));
   }
 
   function cancelPendingClose(id: string): void {
-    clearTimeout(pendingCloses.get(id));
+    pendingCloses.get(id)?.cancel();
     pendingCloses.delete(id);
   }
 
@@ -55,10 +54,10 @@ export const useModalStack = defineStore('service:modal-stack', () => {
     modals.value.push({ id, initOptions: options, animationName, active: false });
     const entry = modals.value[modals.value.length - 1];
     // Shown on the next turn so that the box starts in its hidden place and slides in.
-    activations.set(toRaw(entry), setTimeout(() => {
+    activations.set(toRaw(entry), next(() => {
       activations.delete(toRaw(entry));
       if (find(entry)) entry.active = true;
-    }, 0));
+    }));
     return () => close(entry);
   }
 
@@ -83,7 +82,7 @@ export const useModalStack = defineStore('service:modal-stack', () => {
   function dismiss(id: string): void {
     hide(id);
     cancelPendingClose(id);
-    pendingCloses.set(id, setTimeout(() => {
+    pendingCloses.set(id, later(() => {
       pendingCloses.delete(id);
       if (find(id)?.active === false) close(id);
     }, MODAL_SLIDE_OUT_MS));

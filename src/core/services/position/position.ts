@@ -14,7 +14,7 @@ const PERMISSION_DENIED = 1;
  * the permission, fails every later request at once for the rest of the run.
  */
 export const usePosition = defineStore('service:position', () => {
-  const geolocation = getDevice().geolocation;
+  const geolocation = getDevice().geolocation ?? null;
   const canGeolocate = ref(geolocation !== null);
   const lastLocation = shallowRef<DevicePosition | null>(null);
   const lastLocationTimestamp = ref<number | null>(null);
