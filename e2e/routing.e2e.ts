@@ -20,6 +20,7 @@ describe('routing of a signed-out visitor with no chosen site', () => {
   it('the opened address does not stay in the history', async () => {
     app = await openApp('/home');
     await expect.poll(() => pathOf(app!)).toBe('/find-site');
-    expect(await app.page.evaluate(() => window.history.length)).toBe(1);
+    await app.page.goBack();
+    expect(app.page.url()).not.toContain('/home');
   });
 });
