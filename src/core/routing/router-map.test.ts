@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
+import { startRouting } from './start-routing';
 import { routeMap } from './router-map';
 import { siteRoute } from './route-bases';
 import { siteCheck } from './initializers/site-check';
@@ -36,7 +37,7 @@ function arrange(settings: Setting[]): void {
 }
 
 function startRouter() {
-  return createRouteEngine({ root: routeMap(application), history: createMemoryHistory(), defaultBeforeModel: siteCheck }).router;
+  return startRouting({ root: routeMap(application), history: createMemoryHistory(), defaultBeforeModel: siteCheck }).router;
 }
 
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {

@@ -21,9 +21,11 @@ describe('the router service', () => {
   it('goes to routes by name and follows the current route and address', async () => {
     start();
     const service = useRouterService();
-    await service.transitionTo('item', { item_id: '4' }, { tab: 'open' });
+    service.transitionTo('item', { item_id: '4' }, { tab: 'open' });
+    await flushPromises();
     expect([service.currentRouteName, service.currentURL]).toEqual(['item', '/item/4?tab=open']);
-    await service.transitionTo('home');
+    service.transitionTo('home');
+    await flushPromises();
     service.back();
     await flushPromises();
     expect(service.currentURL).toBe('/item/4?tab=open');
@@ -33,12 +35,14 @@ describe('the router service', () => {
     let finishModel: () => void = () => undefined;
     const { router } = start(() => new Promise<void>((resolve) => { finishModel = resolve; }));
     const service = useRouterService();
-    await service.transitionTo('home');
-    const slow = service.transitionTo('item', { item_id: '4' });
+    service.transitionTo('home');
     await flushPromises();
-    await service.transitionTo('signin');
+    service.transitionTo('item', { item_id: '4' });
+    await flushPromises();
+    service.transitionTo('signin');
+    await flushPromises();
     finishModel();
-    await slow;
+    await flushPromises();
     expect(router.currentRoute.value.name).toBe('signin');
     expect(service.currentRouteName).toBe('signin');
   });

@@ -14,9 +14,9 @@ export const useRouterService = defineStore('service:router', () => {
     return engine.value;
   }
 
-  /** Goes to a route by name; a visit in progress is replaced. Settles when the visit ends. */
-  function transitionTo(name: string, params?: RouteParams, query?: RouteQuery): Promise<void> {
-    return started().transitionTo(name, params, query);
+  /** Goes to a route by name; a visit in progress is replaced. */
+  function transitionTo(name: string, params?: RouteParams, query?: RouteQuery): void {
+    void started().transitionTo(name, params, query);
   }
 
   /** One step back in the page history. */

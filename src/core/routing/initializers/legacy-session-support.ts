@@ -1,9 +1,7 @@
-/** Where older builds kept the signed-in session. */
-export const LEGACY_SESSION_KEY = 'havitra:session';
-/** Where the session store keeps the session data now. */
-export const SESSION_KEY = 'havitra-session';
-/** The authenticator the moved fields were signed in with. */
-const AUTHENTICATOR = 'authenticator:devise';
+import { LEGACY_SESSION_KEY, SESSION_KEY } from '@/core/services/session/session-stores/application';
+import { DEVISE } from '@/core/services/session/authenticators/devise';
+
+export { LEGACY_SESSION_KEY, SESSION_KEY };
 
 /**
  * Moves a session stored by an older build to the current key, before the session is
@@ -17,7 +15,7 @@ export function moveLegacySession(storage: Storage = window.localStorage): void 
     if (!stored) return;
     const authenticated: unknown = JSON.parse(stored);
     if (typeof authenticated !== 'object' || authenticated === null || Array.isArray(authenticated)) return;
-    storage.setItem(SESSION_KEY, JSON.stringify({ authenticated: { ...authenticated, authenticator: AUTHENTICATOR } }));
+    storage.setItem(SESSION_KEY, JSON.stringify({ authenticated: { ...authenticated, authenticator: DEVISE } }));
     storage.removeItem(LEGACY_SESSION_KEY);
   } catch {
     // Nothing to report: the start goes on with whatever the storage holds.
