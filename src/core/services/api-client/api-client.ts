@@ -26,8 +26,8 @@ export const useApiClient = defineStore('service:api-client', () => {
   const session = useSession();
 
   const quorvelHost = makerHost(settings);
-  // The current site is reached only when a host is first needed: creating it restores the
-  // chosen site from the session data, which must already have been restored.
+  // The current site is reached only when a site request is built: creating it restores the
+  // site from the session data, which must not happen before the session is restored.
   const havitraHost = computed(() => siteHost(settings, useCurrentSite().site, device.isDevice));
   const platformName = platformNameOf(device.isDevice, device.facts().platform, device.platform === 'ios');
   const deployId = deployIdOf(platformName, settings.targetEnv, String(record.APP?.version ?? ''), record.APP?.appOrg?.id);

@@ -16,6 +16,19 @@ import { SESSION_KEY } from './session-stores/application';
 import { useSession } from './session';
 
 vi.mock('@/core/data/force-unload-all', () => ({ forceUnloadAll: vi.fn() }));
+// The session's own steps, apart from the current site's restore and page styling.
+vi.mock('@/core/services/current-site/current-site', async () => {
+  const { defineStore } = await import('pinia');
+  const { ref, shallowRef } = await import('vue');
+  return {
+    useCurrentSite: defineStore('service:current-site', () => {
+      const site = ref<{ id: number; name?: string } | null>(null);
+      const categoryPromise = shallowRef<Promise<unknown> | null>(null);
+      const setCurrenSite = (record: { id: number; name?: string }) => { site.value = record; };
+      return { site, categoryPromise, setCurrenSite };
+    }),
+  };
+});
 
 const SIGN_IN_ANSWER = { token: 'tok-secret', user: 'resident', profile: { siteResidents: [{ id: '9001' }] } };
 const PASSWORD = 'pw-secret';
