@@ -54,7 +54,8 @@ export function world(options: WorldOptions = {}): World {
   };
 
   const session = useSession();
-  session.data = { authenticated: signedIn ? { token: 'secret-token', user: 'pat@example.com' } : {} };
+  session.data = { authenticated: signedIn ? { authenticator: 'authenticator:devise', token: 'secret-token', user: 'pat@example.com' } : {} };
+  session.state = signedIn ? 'signed-in' : 'signed-out';
   vi.spyOn(session, 'setup').mockImplementation(async () => record('session.setup')());
   vi.spyOn(session, 'setAuthedState').mockImplementation(record('session.setAuthedState'));
   vi.spyOn(session, 'setUnauthedState').mockImplementation(record('session.setUnauthedState'));

@@ -41,7 +41,6 @@ export const useApplicationRoute = defineStore('route:application', () => {
   const lifecycle = ref<Lifecycle>('new');
   const hasRegisteredForPushNotifications = ref(false);
   let frameworkHooked = false;
-  let sessionRestore: Promise<void> | null = null;
   let startUpLoads: Promise<void> | null = null;
   let deviceReadyListened = false;
   const teardown: (() => void)[] = [];
@@ -85,13 +84,12 @@ export const useApplicationRoute = defineStore('route:application', () => {
   }
 
   /**
-   * The start-up sequence. The session is restored and the locale chosen once per page;
-   * the site check runs for every visit that enters the root (a first visit it replaced
-   * comes back here with its new target).
+   * The start-up sequence. The locale is chosen and the loads started once per page
+   * (the session shares its first restore too); the site check runs for every visit
+   * that enters the root (a first visit it replaced comes back here with its new target).
    */
   async function startUp(visit: Visit): Promise<void> {
-    sessionRestore ??= useSession().setup();
-    await sessionRestore;
+    await useSession().setup();
     attempt('Site check', () => siteCheck(visit));
     if (startUpLoads) return startUpLoads;
     // With no chosen site the site check is ending this session right now; loading
