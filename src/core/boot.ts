@@ -11,12 +11,14 @@ import '@fontsource/open-sans/latin-700-italic.css';
 import { config } from './config/environment';
 import { i18n } from '@/translations';
 import App from './routing/App.vue';
+import { useApplicationRoute } from './routing/application/application-route';
 
 /** Creates the application with its boot values and runs the start-up steps. */
 export function boot(): void {
   config();
   const app = createApp(App);
   app.use(createPinia());
+  useApplicationRoute().create(app);
   app.use(i18n);
   app.mount('#app');
 }
