@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
-import { setDevice } from '@/core/device';
+import { setDevice, type DeviceShell, type TestDeviceHandle, type TestDeviceSettings } from '@/core/device';
+import { createTestDevice } from '@/core/device/test-device';
 import { useStore } from '@/core/data/store';
 import type { Visit } from '@/core/routing/route';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
@@ -10,7 +11,12 @@ import { useLogger } from '@/core/services/logger/logger';
 import { useNetwork } from '@/core/services/network/network';
 import { usePush } from '@/core/services/push/push';
 import { useSession } from '@/core/services/session/session';
-import { fakeDevice, type FakeDevice } from './fake-device.test-support';
+
+/** The test device the browser tests use, with the handle that drives it. */
+export function testDevice(settings: TestDeviceSettings = {}): { device: DeviceShell; shell: TestDeviceHandle } {
+  const handle: TestDeviceSettings = { ...settings };
+  return { device: createTestDevice(handle), shell: handle as TestDeviceHandle };
+}
 
 export function fakeVisit(name: string): Visit & { transitionTo: ReturnType<typeof vi.fn> } {
   return {
@@ -24,7 +30,11 @@ export function fakeVisit(name: string): Visit & { transitionTo: ReturnType<type
 }
 
 export interface World {
-  device: FakeDevice;
+  /** Emits shell events; `shell.calls` lists the plugin calls the app made. */
+  shell: TestDeviceHandle;
+  /** The names (`Plugin.method`) of the calls the app made on the shell, but the network
+   * service's own connection reads. */
+  shellCalls(): string[];
   /** What the services were asked to do, in order. */
   calls: string[];
   /** Settles the pending user and category loads. */
@@ -36,7 +46,7 @@ export interface WorldOptions {
   online?: boolean;
   site?: boolean;
   environment?: 'production' | 'development';
-  device?: FakeDevice;
+  device?: { device: DeviceShell; shell: TestDeviceHandle };
 }
 
 /**
@@ -46,7 +56,7 @@ export interface WorldOptions {
 export function world(options: WorldOptions = {}): World {
   const { signedIn = true, online = true, site = true, environment = 'production' } = options;
   setConfig({ ...production, environment });
-  const device = options.device ?? fakeDevice();
+  const { device, shell } = options.device ?? testDevice();
   setDevice(device);
   const calls: string[] = [];
   const record = (name: string) => () => {
@@ -83,7 +93,8 @@ export function world(options: WorldOptions = {}): World {
   vi.spyOn(useLogger(), 'sendNonFatalCrash').mockImplementation((text: string) => calls.push(`logger.crash ${text}`));
 
   return {
-    device,
+    shell,
+    shellCalls: () => shell.calls.filter((c) => c.plugin !== 'Network').map((c) => `${c.plugin}.${c.method}`),
     calls,
     finishLoads({ categories = 'ok' } = {}) {
       finishUser();

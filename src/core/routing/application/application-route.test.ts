@@ -7,8 +7,7 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { currentLocale, setLocale } from '@/translations';
-import { fakeDevice } from './fake-device.test-support';
-import { fakeVisit, world } from './application-route.test-support';
+import { fakeVisit, testDevice, world } from './application-route.test-support';
 import { useApplicationRoute } from './application-route';
 
 vi.mock('@/core/routing/initializers/site-check', () => ({ siteCheck: vi.fn() }));
@@ -190,15 +189,15 @@ describe('the back button', () => {
     stack.modals = Array.from({ length: setup.modals ?? 0 }, (_, i) => ({ id: `modal-${i}`, initOptions: {}, active: true }));
     useApplicationRoute().create();
 
-    w.device.emit('backbutton');
+    w.shell.emit('backbutton');
     vi.advanceTimersByTime(299);
-    expect(w.device.minimizeApp).not.toHaveBeenCalled();
+    expect(w.shellCalls()).toEqual([]);
     vi.advanceTimersByTime(1);
     await flushPromises();
 
     expect({
       back: back.mock.calls.length === 1,
-      minimised: w.device.minimizeApp.mock.calls.length === 1,
+      minimised: w.shellCalls().join() === 'App.minimizeApp',
       viewerOpen: useImageViewer().src !== null,
       activeModals: stack.modals.filter((m) => m.active).length,
     }).toEqual(expected);
@@ -230,33 +229,34 @@ describe('device ready', () => {
     await flushPromises();
     expect(w.calls).toEqual([]);
 
-    w.device.becomeReady();
+    w.shell.emit('deviceready');
     await flushPromises();
     vi.runAllTimers();
     await flushPromises();
     expect(w.calls).toEqual(['deepLinks.setup', 'push.register']);
-    expect(w.device.splashScreen.hide).toHaveBeenCalledTimes(1);
-    expect(w.device.keyboard.setAccessoryBarVisible).toHaveBeenCalledExactlyOnceWith(true);
+    expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
+    expect(w.shell.calls.find((c) => c.plugin === 'Keyboard')?.args).toEqual([true]);
     // This path leaves the after-reconnect push step free to run.
     expect(route.hasRegisteredForPushNotifications).toBe(false);
   });
 
   it('signed out: no push; a failing step does not stop the others', async () => {
-    const w = world({ signedIn: false });
-    w.device.keyboard.setAccessoryBarVisible.mockRejectedValue(new Error('no plugin'));
-    w.device.becomeReady();
+    const device = testDevice({ answers: { 'Keyboard.setAccessoryBarVisible': { error: new Error('no plugin') } } });
+    const w = world({ signedIn: false, device });
+    w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
     await flushPromises();
     expect(w.calls).toEqual(['deepLinks.setup', 'logger.info Showing the keyboard bar failed: {"name":"Error","message":"no plugin"}']);
-    expect(w.device.splashScreen.hide).toHaveBeenCalledTimes(1);
+    expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
   });
 
   it('a shell without splash screen or keyboard only sets up deep links', async () => {
-    const device = Object.assign(fakeDevice(), { splashScreen: null, keyboard: null });
-    const w = world({ device: device as never, signedIn: false });
-    w.device.becomeReady();
+    const { device, shell } = testDevice();
+    const w = world({ device: { device: { ...device, splashScreen: null, keyboard: null }, shell }, signedIn: false });
+    w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
     await flushPromises();
     expect(w.calls).toEqual(['deepLinks.setup']);
+    expect(w.shellCalls()).toEqual([]);
   });
 });

@@ -86,9 +86,16 @@ function sendSafely(send: CrashSender, source: string, error: unknown): void {
   }
 }
 
-/** Reports errors that reach the screen framework's global hook. */
+/**
+ * Reports errors that reach the screen framework's global hook. A handler installed
+ * before (the web error service's own integration) keeps being called.
+ */
 export function reportFrameworkErrors(app: App, send: CrashSender): void {
-  app.config.errorHandler = (error) => sendSafely(send, 'Vue', error);
+  const previous = app.config.errorHandler;
+  app.config.errorHandler = (error, instance, info) => {
+    sendSafely(send, 'Vue', error);
+    previous?.(error, instance, info);
+  };
 }
 
 /** Reports rejections nobody handled; returns the way to stop. */

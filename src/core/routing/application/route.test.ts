@@ -3,8 +3,8 @@ import { createApp, defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { useLogger } from '@/core/services/logger/logger';
 import { siteCheck } from '@/core/routing/initializers/site-check';
-import { fakeDevice } from './fake-device.test-support';
-import { fakeVisit, world } from './application-route.test-support';
+import { createWebDevice } from '@/core/device/web';
+import { fakeVisit, testDevice, world } from './application-route.test-support';
 import { useApplicationRoute } from './application-route';
 import { DEVICE_BODY_CLASS } from './device-body';
 import applicationRoute from './route';
@@ -64,18 +64,18 @@ describe('the route hooks', () => {
   it('afterModel listens for device ready', async () => {
     const w = world({ signedIn: false });
     applicationRoute.afterModel!(undefined, fakeVisit('home'));
-    w.device.becomeReady();
+    w.shell.emit('deviceready');
     await vi.waitFor(() => expect(w.calls).toContain('deepLinks.setup'));
   });
 });
 
 describe('creation', () => {
   it.each([
-    ['an iOS device', fakeDevice({ platform: 'ios' }), [DEVICE_BODY_CLASS, 'body-ios']],
-    ['an Android device', fakeDevice({ platform: 'android' }), [DEVICE_BODY_CLASS, 'body-android']],
-    ['a plain browser', fakeDevice({ isDevice: false, platform: 'web' }), []],
+    ['an iOS device', () => testDevice({ platform: 'ios' }), [DEVICE_BODY_CLASS, 'body-ios']],
+    ['an Android device', () => testDevice({ platform: 'android' }), [DEVICE_BODY_CLASS, 'body-android']],
+    ['a plain browser', () => ({ ...testDevice(), device: createWebDevice() }), []],
   ])('on %s the body gets its classes', (_name, device, classes) => {
-    world({ device });
+    world({ device: device() });
     useApplicationRoute().create();
     useApplicationRoute().create();
     expect([...document.body.classList]).toEqual(classes);
@@ -102,10 +102,12 @@ describe('creation', () => {
     expect(w.calls).toEqual([]);
   });
 
-  it('production: errors reaching the framework hook are reported, the error itself second', () => {
+  it('production: errors reaching the framework hook are reported, the error itself second, and the earlier hook still runs', () => {
     world({ environment: 'production' });
     const failure = new TypeError('x is undefined');
     const app = createApp(Blank);
+    const earlier = vi.fn();
+    app.config.errorHandler = earlier;
     app.mixin({
       created() {
         throw failure;
@@ -116,6 +118,7 @@ describe('creation', () => {
     expect(vi.mocked(useLogger().sendNonFatalCrash).mock.calls).toEqual([
       ['Vue error: {"name":"TypeError","message":"x is undefined"}', failure],
     ]);
+    expect(earlier).toHaveBeenCalledWith(failure, expect.anything(), expect.any(String));
     app.unmount();
   });
 });
