@@ -35,6 +35,7 @@ describe('the start-up sequence', () => {
     const w = world();
     vi.mocked(siteCheck).mockImplementation(() => {
       w.calls.push('siteCheck');
+      return undefined;
     });
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR', 'es-MX', 'en-US']);
     const route = useApplicationRoute();
@@ -61,14 +62,6 @@ describe('the start-up sequence', () => {
     restore();
     await flushPromises();
     expect(siteCheck).toHaveBeenCalledTimes(1);
-  });
-
-  it('does not wait for the site check', async () => {
-    const w = world({ signedIn: false });
-    vi.mocked(siteCheck).mockImplementation(() => new Promise<void>(() => {}) as unknown as void);
-    const started = useApplicationRoute().startUp(fakeVisit('messages'));
-    expect(await isSettled(started)).toBe(true);
-    expect(w.calls).toContain('session.setUnauthedState');
   });
 
   it('offline and signed in: loads nothing and sets no body state', async () => {
@@ -98,15 +91,27 @@ describe('the start-up sequence', () => {
     expect(logged.join()).not.toContain('secret-token');
   });
 
-  it('a session the site check is ending (no chosen site) gets none of the signed-in loads', async () => {
+  it('a session the site check is ending gets none of the signed-in loads, and the end is not waited for', async () => {
     const w = world({ site: false });
-    // The sign-out is under way but not finished when the check returns.
+    // The sign-out is under way, and still signed in, when the check returns.
     vi.mocked(siteCheck).mockImplementation(() => {
       w.calls.push('siteCheck');
+      return new Promise<void>(() => {});
     });
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
+    expect(useSession().isAuthenticated).toBe(true);
     expect(w.calls).toEqual(['session.setup', 'siteCheck']);
+  });
+
+  it('a site check that fails is logged and the start goes on', async () => {
+    const w = world({ signedIn: false });
+    vi.mocked(siteCheck).mockImplementation(() => {
+      throw new Error('no site service');
+    });
+    await useApplicationRoute().startUp(fakeVisit('home'));
+    expect(w.calls).toEqual(['session.setup', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
+      'session.setUnauthedState']);
   });
 
   it('a first visit the site check replaced: the check runs for the new visit, the rest once', async () => {
@@ -207,7 +212,7 @@ describe('the back button', () => {
   it('goBack from the frame follows the same rules, whatever it is passed', () => {
     world();
     const router = useRouterService();
-    const back = vi.spyOn(router, 'back');
+    const back = vi.spyOn(router, 'back').mockImplementation(() => {});
     useApplicationRoute().goBack('ignored', 3);
     expect(back).toHaveBeenCalledTimes(1);
   });

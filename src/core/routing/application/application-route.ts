@@ -90,16 +90,29 @@ export const useApplicationRoute = defineStore('route:application', () => {
    */
   async function startUp(visit: Visit): Promise<void> {
     await useSession().setup();
-    attempt('Site check', () => siteCheck(visit));
+    const sessionEnd = runSiteCheck(visit);
     if (startUpLoads) return startUpLoads;
-    // With no chosen site the site check is ending this session right now; loading
-    // its user and categories would only race the sign-out.
-    const endingSession = useSession().isAuthenticated && !useCurrentSite().hasSite;
+    // The check hands back the end of a session it is ending (no chosen site). That
+    // session still reads as signed in until the end settles; loading its user and
+    // categories would only race the sign-out.
+    const endingSession = sessionEnd !== undefined;
     useLocale().chooseFromDevice();
     // A failed load must not leave a blank page: the first screen is drawn, and the
     // screens that need the category documents ask the store for them again.
     startUpLoads = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
     return startUpLoads;
+  }
+
+  /** The site check, not waited for; its failure is logged and the start goes on. */
+  function runSiteCheck(visit: Visit): Promise<void> | undefined {
+    try {
+      const sessionEnd = siteCheck(visit);
+      sessionEnd?.catch(logFailure('Ending the session'));
+      return sessionEnd;
+    } catch (error) {
+      logFailure('Site check')(error);
+      return undefined;
+    }
   }
 
   /** The signed-in user and all category documents; nothing while offline. */

@@ -1,3 +1,4 @@
+import { setModelOn } from '../engine/controllers';
 import { defineRoute } from '../route';
 import { useApplicationRoute } from './application-route';
 import { useApplicationController, type ApplicationController } from './controller';
@@ -19,7 +20,8 @@ export default defineRoute<void, ApplicationController>({
     if (visit.to.name === 'index') visit.transitionTo('home');
   },
   controller: useApplicationController,
-  setupController(controller) {
+  setupController(controller, model) {
+    setModelOn(controller, model);
     const own = (controller as { setupController?: unknown }).setupController;
     if (typeof own === 'function') own.call(controller);
   },
