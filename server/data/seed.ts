@@ -1,19 +1,14 @@
-/** Seeded demo data, created fresh for every server (and every test). */
-export interface DemoSite {
-  id: number;
-  name: string;
-  friendlyId: string;
-  [key: string]: unknown;
-}
+import { createDemoSites, type DemoSite } from './sites';
 
+export type { DemoSite } from './sites';
+
+/** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoData {
   sites: DemoSite[];
 }
 
 export function createDemoData(): DemoData {
   return {
-    sites: [
-      { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
-    ],
+    sites: createDemoSites(),
   };
 }
