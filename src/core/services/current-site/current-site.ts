@@ -19,6 +19,7 @@ import {
   type SiteRecord, type SlimSiteRecord,
 } from './site-record';
 import { fetchSite, pushSite, SiteFetchError } from './site-source';
+import './site-look.css';
 
 export type { SiteRecord, SlimSiteRecord } from './site-record';
 
