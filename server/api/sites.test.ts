@@ -1,12 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import type { Hono } from 'hono';
 import { createApiApp } from '../app';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
 
 const ORIGIN = 'http://demo.test';
-const AUTH = 'Token token="tok", user="pat"';
 
-async function get(path: string, headers: Record<string, string> = {}) {
-  const response = await createApiApp().request(`${ORIGIN}${path}`, { headers });
+async function get(path: string, headers: Record<string, string> = {}, app: Hono = createApiApp()) {
+  const response = await app.request(`${ORIGIN}${path}`, { headers });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** A signed-in app and the Authorization its session carries. */
+async function signedIn(): Promise<{ app: Hono; auth: string }> {
+  const app = createApiApp();
+  const response = await app.request(`${ORIGIN}/resapi/v1/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `user%5Buser%5D=${DEMO_USERNAME}&user%5Bpassword%5D=${encodeURIComponent(DEMO_PASSWORD)}`,
+  });
+  const { token, user } = (await response.json()) as { token: string; user: string };
+  return { app, auth: `Token token="${token}", user="${user}"` };
 }
 const names = (body: Record<string, unknown>) => (body.locations as { name: string }[]).map((l) => l.name);
 
@@ -63,7 +76,8 @@ describe('site pictures', () => {
 
 describe('site record', () => {
   it('answers the full record under "site" without the directory-only fields', async () => {
-    const { status, body } = await get('/resapi/v1/sites/102', { Authorization: AUTH });
+    const { app, auth } = await signedIn();
+    const { status, body } = await get('/resapi/v1/sites/102', { Authorization: auth }, app);
     expect(status).toBe(200);
     const site = body.site as Record<string, unknown>;
     expect(site).toMatchObject({ id: 102, name: 'Harbor Lofts', siteColorScheme: 'dark', activeIntegrations: ['yardi'] });
@@ -73,13 +87,16 @@ describe('site record', () => {
   });
 
   it.each([
-    [{}, 401],
-    [{ Authorization: 'Bearer tok' }, 401],
-  ])('refuses %j', async (headers, status) => {
-    expect((await get('/resapi/v1/sites/101', headers)).status).toBe(status);
+    [{}],
+    [{ Authorization: 'Bearer tok' }],
+    [{ Authorization: 'Token token="made-up", user="resident"' }],
+  ])('refuses %j with 401', async (headers) => {
+    const { app } = await signedIn();
+    expect((await get('/resapi/v1/sites/101', headers, app)).status).toBe(401);
   });
 
   it('answers 404 for an unknown site', async () => {
-    expect((await get('/resapi/v1/sites/999', { Authorization: AUTH })).status).toBe(404);
+    const { app, auth } = await signedIn();
+    expect((await get('/resapi/v1/sites/999', { Authorization: auth }, app)).status).toBe(404);
   });
 });

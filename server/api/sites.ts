@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import type { DemoSite } from '../data/sites';
-import { isSignedIn } from './site-auth';
+import { residentForAuthorization } from '../data/residents';
 
 /** Fields of a directory entry (the slim record). */
 const SLIM_FIELDS = [
@@ -92,7 +92,7 @@ export function registerSites(app: Hono, data: DemoData): void {
   });
 
   app.get('/resapi/v1/sites/:id', (c) => {
-    if (!isSignedIn(data, c.req.header('authorization'))) return refuse(c, 401, 'not signed in');
+    if (!residentForAuthorization(data.residents, c.req.header('authorization'))) return refuse(c, 401, 'not signed in');
     const site = data.sites.find((s) => String(s.id) === c.req.param('id'));
     if (!site) return refuse(c, 404, 'no such site');
     return c.json({ site: fullRecord(site, new URL(c.req.url).origin) });

@@ -1,3 +1,4 @@
+import { createResidentsData, type ResidentsData } from './residents';
 import { createDemoSites, type DemoSite } from './sites';
 
 export type { DemoSite } from './sites';
@@ -5,10 +6,12 @@ export type { DemoSite } from './sites';
 /** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoData {
   sites: DemoSite[];
+  residents: ResidentsData;
 }
 
 export function createDemoData(): DemoData {
   return {
     sites: createDemoSites(),
+    residents: createResidentsData(),
   };
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
 import { setDevice } from '@/core/device';
-import { createWebDevice } from '@/core/device/web';
+import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
+import { SESSION_KEY } from '@/core/services/session/session-stores/application';
 import { useStore } from '@/core/data/store';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
@@ -27,17 +30,22 @@ function cache(value: unknown): void {
 function cached(): Record<string, unknown> {
   return JSON.parse(useSession().getSessionData<string>(SITE_JSON_KEY)!);
 }
-function signIn(): void {
-  useSession().data = { ...useSession().data, authenticated: { token: 'tok', user: 'pat' } };
+/** A stored sign-in, restored as the application route does before anything reads the site. */
+async function signIn(): Promise<void> {
+  const stored = JSON.parse(localStorage.getItem(SESSION_KEY) ?? '{}');
+  const authenticated = { authenticator: 'authenticator:devise', token: 'tok', user: 'pat' };
+  localStorage.setItem(SESSION_KEY, JSON.stringify({ ...stored, authenticated }));
+  await useSession().setup();
 }
 function onDevice(): void {
-  setDevice({ ...createWebDevice(), isDevice: true, kind: 'test', platform: 'android' });
+  setDevice(fakeDevice().shell);
 }
 function body(): HTMLElement {
   return document.body;
 }
 
 beforeEach(() => {
+  setConfig(production);
   document.body.removeAttribute('style');
   document.body.className = '';
   document.getElementById('CustomSiteStyles')?.remove();
@@ -155,9 +163,9 @@ describe('permission flags', () => {
 });
 
 describe('body styles on a device', () => {
-  it('is exactly "background-image: none;" when signed in', () => {
+  it('is exactly "background-image: none;" when signed in', async () => {
     onDevice();
-    signIn();
+    await signIn();
     useCurrentSite().setCurrenSite(full());
     expect(body().getAttribute('style')).toBe('background-image: none;');
   });
@@ -264,7 +272,7 @@ describe('reloadSite', () => {
     const fetch = answer(200, { site: full() });
     vi.stubGlobal('fetch', fetch);
     if (withCache) cache({ ...slim(), isSlimJSON: true });
-    if (signedIn) signIn();
+    if (signedIn) await signIn();
     await useCurrentSite().reloadSite();
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -272,7 +280,7 @@ describe('reloadSite', () => {
   it('fetches the full record when signed in and makes it current', async () => {
     const fetch = answer(200, { site: full({ name: 'Maple Court (full)' }) });
     vi.stubGlobal('fetch', fetch);
-    signIn();
+    await signIn();
     cache({ ...slim(), isSlimJSON: true });
     const current = useCurrentSite();
     await vi.waitFor(() => expect(current.siteModel?.name).toBe('Maple Court (full)'));
@@ -283,7 +291,7 @@ describe('reloadSite', () => {
 
   it.each([[404, false], [401, true]])('keeps the site on a %s answer; ends the session only on 401', async (status, ends) => {
     vi.stubGlobal('fetch', answer(status, { errors: [] }));
-    signIn();
+    await signIn();
     cache({ ...slim(), isSlimJSON: true });
     const invalidate = vi.spyOn(useSession(), 'invalidate');
     const current = useCurrentSite();
