@@ -10,6 +10,7 @@ import {
 } from '@/core/services/site-permissions/build-site-permissions';
 import {
   DEFAULT_BRAND_COLOR, INJECTED_STYLES_ID, darkFillColor, injectBrandStyles, parseBrandColor, removeInjectedStyles,
+  type BrandColor,
 } from './brand-style';
 import { NO_BACKGROUND, cachedPictureUrl, safePictureUrl, schemeWord, signedOutBackground } from './body-background';
 import { capturePicture, TAINTED_CANVAS_MESSAGE } from './picture-cache';
@@ -103,7 +104,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   }
 
   function clearLocalSiteImage(): void {
-    _saveItem(SITE_IMAGE_KEY, '');
+    if (session.getSessionData(SITE_IMAGE_KEY)) _saveItem(SITE_IMAGE_KEY, '');
   }
 
   /** Fills the picture cache in the background, for the site that is current now only. */
@@ -132,7 +133,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     removeInjectedStyles(document);
   }
 
-  function _injectStyles(color: NonNullable<ReturnType<typeof parseBrandColor>>): void {
+  function _injectStyles(color: BrandColor): void {
     const isMobile = window.matchMedia?.(`(max-width: ${MOBILE_MAX_WIDTH}px)`)?.matches ?? false;
     _removeInjectedStyles();
     injectBrandStyles(color, darkFillColor(color, colorScheme.value, isMobile), getBodyEl());
