@@ -8,6 +8,7 @@ import { SESSION_KEY } from '@/core/services/session/session-stores/application'
 import { useStore } from '@/core/data/store';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
+import { useMedia } from '@/core/services/media/media';
 import { capturePicture } from './picture-cache';
 import { SITE_IMAGE_KEY, SITE_JSON_KEY, useCurrentSite, type SiteRecord } from './current-site';
 
@@ -241,10 +242,14 @@ describe('brand style', () => {
     },
   );
 
-  it('uses white dark fills for a dark site on a wide screen', () => {
-    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: false } as MediaQueryList);
-    useCurrentSite().setCurrenSite(full({ siteColorScheme: 'dark', brandingColor: '#112233' }));
-    expect(sheets()[0].textContent).toContain('.brand-fill-dark-svg defs > path, .brand-fill-dark-svg use { fill: #FFFFFF; }');
+  it.each([
+    ['dark', false, '#FFFFFF'],
+    ['dark', true, '#112233'],
+    ['light', false, '#112233'],
+  ])('fills dark-fill icons for a %s site on a phone (%s) with %s', (siteColorScheme, isMobile, fill) => {
+    vi.spyOn(useMedia(), 'isMobile', 'get').mockReturnValue(isMobile);
+    useCurrentSite().setCurrenSite(full({ siteColorScheme, brandingColor: '#112233' }));
+    expect(sheets()[0].textContent).toContain(`.brand-fill-dark-svg defs > path, .brand-fill-dark-svg use { fill: ${fill}; }`);
   });
 });
 

@@ -5,6 +5,7 @@ import { useStore } from '@/core/data/store';
 import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
+import { useMedia } from '@/core/services/media/media';
 import {
   buildSitePermissions, SitePermissionFlags, type SitePermissionFlag,
 } from '@/core/services/site-permissions/build-site-permissions';
@@ -27,9 +28,6 @@ export type { SiteRecord, SlimSiteRecord } from './site-record';
 /** Session-data keys of the chosen site and its background picture. */
 export const SITE_JSON_KEY = 'havitra_site_JSON';
 export const SITE_IMAGE_KEY = 'havitra_site_IMAGE';
-
-/** Up to this width the media service counts the screen as a phone. */
-const MOBILE_MAX_WIDTH = 601;
 
 export interface SetSiteOptions {
   /** The site is a slim directory record (absent or false: a full site record). */
@@ -134,9 +132,8 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   }
 
   function _injectStyles(color: BrandColor): void {
-    const isMobile = window.matchMedia?.(`(max-width: ${MOBILE_MAX_WIDTH}px)`)?.matches ?? false;
     _removeInjectedStyles();
-    injectBrandStyles(color, darkFillColor(color, colorScheme.value, isMobile), getBodyEl());
+    injectBrandStyles(color, darkFillColor(color, colorScheme.value, useMedia().isMobile), getBodyEl());
   }
 
   /** Only six hexadecimal digits reach the style sheet; anything else leaves the brand style as it was. */
