@@ -181,6 +181,26 @@ describe('body styles on a device', () => {
     await vi.waitFor(() => expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('QUJD'));
   });
 
+  it('logs a picture it may not export and caches nothing', async () => {
+    const info = vi.spyOn(useLogger(), 'info');
+    vi.mocked(capturePicture).mockResolvedValueOnce({ kind: 'tainted' });
+    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    await vi.waitFor(() =>
+      expect(info).toHaveBeenCalledWith('Failed to execute toDataURL on HTMLCanvasElement: Tainted canvases may not be exported'));
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBeFalsy();
+  });
+
+  it('drops a picture that arrives after another site was chosen', async () => {
+    let arrive: (outcome: { kind: 'cached'; base64: string }) => void = () => {};
+    vi.mocked(capturePicture).mockReturnValueOnce(new Promise((done) => { arrive = done; }));
+    const current = useCurrentSite();
+    current.setCurrenSite(slim(), { slimJSON: true });
+    current.setCurrenSite(slim({ id: 202, attachmentUrls: {} }), { slimJSON: true });
+    arrive({ kind: 'cached', base64: 'QUJD' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBeFalsy();
+  });
+
   it('draws a cached picture of the same site without loading anything', () => {
     onDevice();
     cache({ ...slim(), isSlimJSON: true });
