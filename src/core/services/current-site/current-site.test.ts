@@ -318,7 +318,7 @@ describe('reloadSite', () => {
     vi.stubGlobal('fetch', answer(status, { errors: [] }));
     await signIn();
     cache({ ...slim(), isSlimJSON: true });
-    const invalidate = vi.spyOn(useSession(), 'invalidate');
+    const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
     const current = useCurrentSite();
     await current.reloadSite();
     expect(current.siteSlimJSON).toMatchObject({ id: 101 });
