@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
 import { baseURL, openApp, type OpenedApp } from './support/browser';
 
 let app: OpenedApp | null = null;
@@ -22,11 +23,27 @@ async function directoryEntry(id: number): Promise<DirectoryEntry> {
   return { ...locations[0], selected: true, isSlimJSON: true };
 }
 
+/** A live sign-in of the demo resident, as the session stores it. */
+async function signedInData(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseURL()}/resapi/v1/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `user%5Buser%5D=${DEMO_USERNAME}&user%5Bpassword%5D=${encodeURIComponent(DEMO_PASSWORD)}`,
+  });
+  return { ...((await response.json()) as Record<string, unknown>), authenticator: 'authenticator:devise' };
+}
+
+interface CachedSiteOptions extends NonNullable<Parameters<typeof openApp>[1]> {
+  path?: string;
+  authenticated?: Record<string, unknown>;
+}
+
 /** Opens the app with a site chosen earlier in the session data. */
-async function openWithCachedSite(id: number, options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
+async function openWithCachedSite(id: number, options: CachedSiteOptions = {}): Promise<OpenedApp> {
+  const { path = '/', authenticated = {}, ...open } = options;
   const entry = await directoryEntry(id);
-  const session = { authenticated: {}, havitra_site_JSON: JSON.stringify(entry) };
-  return openApp('/', { ...options, storage: { [SESSION_KEY]: JSON.stringify(session), ...options.storage } });
+  const session = { authenticated, havitra_site_JSON: JSON.stringify(entry) };
+  return openApp(path, { ...open, storage: { [SESSION_KEY]: JSON.stringify(session), ...open.storage } });
 }
 
 async function sessionData(opened: OpenedApp): Promise<Record<string, unknown>> {
@@ -90,9 +107,39 @@ describe('the signed-out background on a device build', () => {
     await expect.poll(() => bodyStyle(app!)).toContain('url("data:image/png;base64,');
   });
 
+  it('is exactly "background-image: none;" once signed in, with the full record reloaded into the cache', async () => {
+    app = await openWithCachedSite(101, { device: { platform: 'android' }, authenticated: await signedInData() });
+    await expect.poll(async () => JSON.parse(String((await sessionData(app!)).havitra_site_JSON)).isSlimJSON).toBeUndefined();
+    const cached = JSON.parse(String((await sessionData(app)).havitra_site_JSON));
+    expect(cached).toMatchObject({ id: 101, name: 'Maple Court', map_zone: { focal_point: { lat: 30.2672 } } });
+    expect(cached).not.toHaveProperty('ivrOnly');
+    expect(await bodyStyle(app)).toBe('background-image: none;');
+    const reload = app.requests.find((r) => r.url.endsWith('/resapi/v1/sites/101'));
+    expect(reload?.headers.authorization).toMatch(/^Token token="[^"]+", user="resident"$/);
+  });
+
   it('leaves the inline style alone on the web', async () => {
     app = await openWithCachedSite(101);
     await expect.poll(() => bodyClasses(app!)).toContain('light');
     expect(await bodyStyle(app)).toBeNull();
+  });
+});
+
+describe('the phone background of a screen', () => {
+  const background = (opened: OpenedApp) => opened.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  it.each([
+    ['/find-site', 'mobile-white', 'rgb(255, 255, 255)'],
+    ['/messages', 'mobile-grey', 'rgb(242, 245, 246)'],
+  ])('%s carries %s on a phone', async (path, className, color) => {
+    app = await openWithCachedSite(101, { path, device: { platform: 'android' } });
+    await expect.poll(() => bodyClasses(app!)).toContain(className);
+    expect(await background(app)).toBe(color);
+  });
+
+  it('has no meaning on a wide screen', async () => {
+    app = await openWithCachedSite(101, { path: '/messages', width: 1024 });
+    await expect.poll(() => bodyClasses(app!)).toContain('mobile-grey');
+    expect(await background(app)).not.toBe('rgb(242, 245, 246)');
   });
 });
