@@ -65,6 +65,8 @@ export interface HasManyDef<T extends string = string> {
 
 export type RelationshipDef = BelongsToDef | HasManyDef;
 export type AttrMap = Record<string, AttrDef>;
+/** No fields: unlike `AttrMap` itself, it adds no index signature to a record type. */
+type Empty = Record<never, never>;
 export type RelMap = Record<string, RelationshipDef>;
 
 interface AttrOptions<T> {
@@ -178,7 +180,7 @@ export const RESERVED_NAMES = new Set([
 /** A base that record types extend: the same parts as a model, without a name. */
 export function defineModelBase<
   B extends ModelBase = ModelBase<object, object, object, object, object>,
-  A extends AttrMap = object & AttrMap, R extends RelMap = object & RelMap,
+  A extends AttrMap = Empty, R extends RelMap = Empty,
   T extends object = object, D extends object = object, O extends object = object,
 >(spec: ModelSpec<B, A, R, T, D, O>): ModelBase<Merged<BA<B>, A>, Merged<BR<B>, R>, Merged<BT<B>, T>, Merged<BD<B>, D>, Merged<BO<B>, O>> {
   return mergeSpec(spec as LooseSpec) as never;
@@ -187,7 +189,7 @@ export function defineModelBase<
 export function defineModel<
   N extends string,
   B extends ModelBase = ModelBase<object, object, object, object, object>,
-  A extends AttrMap = object & AttrMap, R extends RelMap = object & RelMap,
+  A extends AttrMap = Empty, R extends RelMap = Empty,
   T extends object = object, D extends object = object, O extends object = object,
 >(name: N, spec: ModelSpec<B, A, R, T, D, O>): ModelDefinition<N, Self<B, A, R, T, D, O>> {
   const merged = mergeSpec(spec as LooseSpec);
