@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { registerAccounts } from './api/accounts';
+import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { createDemoData, type DemoData } from './data/seed';
 
@@ -14,5 +16,7 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
     return c.json({ errors: [{ detail: 'server error' }] }, 500);
   });
   registerSites(app, data);
+  registerSession(app, data);
+  registerAccounts(app, data);
   return app;
 }

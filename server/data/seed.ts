@@ -1,3 +1,4 @@
+import { createResidentsData, type ResidentsData } from './residents';
 /** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoSite {
   id: number;
@@ -8,6 +9,7 @@ export interface DemoSite {
 
 export interface DemoData {
   sites: DemoSite[];
+  residents: ResidentsData;
 }
 
 export function createDemoData(): DemoData {
@@ -15,5 +17,6 @@ export function createDemoData(): DemoData {
     sites: [
       { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
     ],
+    residents: createResidentsData(),
   };
 }
