@@ -4,7 +4,7 @@ import { useSession } from '@/core/services/session/session';
 import { isParseError, isStoreError, StoreError } from '../errors';
 import type { RecordApi } from '../record';
 import { useStore } from '../store';
-import { fakeServer } from '../testing';
+import { fakeServer, restoreSession } from '../testing';
 import { packageStatus } from './search';
 import { queryString } from './url';
 
@@ -14,7 +14,7 @@ vi.mock('@/core/data/models', async (original) =>
 type Loose = RecordApi & Record<string, unknown>;
 
 function signIn(token = 'tok-1', user = 'ann') {
-  useSession().data = { authenticated: { authenticator: 'authenticator:devise', token, user } };
+  return restoreSession({ token, user });
 }
 
 function chooseSite(id: number | string) {
@@ -65,7 +65,7 @@ describe('URLs of store requests', () => {
 
 describe('site residents', () => {
   it('names the site in every URL, joined with "?" or "&"', async () => {
-    signIn();
+    await signIn();
     chooseSite(101);
     const store = useStore();
     store.push({ siteResidents: [{ id: 'r1', name: 'ann' }] });
@@ -81,7 +81,7 @@ describe('site residents', () => {
   });
 
   it('reloads from /resapi/v1/users and marks the first resident', async () => {
-    signIn();
+    await signIn();
     const { requests } = fakeServer(() => ({ json: { siteResidents: [{ id: 'r1', firstName: 'Ann' }] } }));
     const residents = await useStore().findAll('site-resident', { reload: true });
     expect(requests[0]).toMatchObject({ method: 'GET', url: '/resapi/v1/users' });
@@ -89,8 +89,8 @@ describe('site residents', () => {
   });
 
   it('does not end the session on a 401 to /resapi/v1/users, and fails with the response', async () => {
-    signIn();
-    const invalidate = vi.spyOn(useSession(), 'invalidate');
+    await signIn();
+    const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
     fakeServer(() => ({ status: 401, json: {} }));
     const failure = await useStore().findAll('site-resident', { reload: true }).catch((e: unknown) => e);
     expect((failure as Response).status).toBe(401);
@@ -102,7 +102,7 @@ describe('headers and the 401 rule', () => {
   it('sends no Authorization while signed out and the new token after sign-in', async () => {
     const { requests } = fakeServer(() => ({ json: { message: { id: 'm1' } } }));
     await useStore().findRecord('message', 'm1');
-    signIn('tok-2', 'ann@example.com');
+    await signIn('tok-2', 'ann@example.com');
     await useStore().findRecord('message', 'm1', { reload: true });
     expect(requests[0].headers).not.toHaveProperty('Authorization');
     expect(requests[0].headers['X-Requested-With']).toBe('XMLHttpRequest');
@@ -110,8 +110,8 @@ describe('headers and the 401 rule', () => {
   });
 
   it('ends the session on a 401 while signed in, and the operation still fails with the status', async () => {
-    signIn();
-    const invalidate = vi.spyOn(useSession(), 'invalidate');
+    await signIn();
+    const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
     fakeServer(() => ({ status: 401, json: { errors: [{ detail: 'expired' }] } }));
     const failure = await useStore().findRecord('message', 'm1').catch((e: unknown) => e);
     expect(invalidate).toHaveBeenCalledOnce();
@@ -239,7 +239,7 @@ describe('join requests', () => {
 
 describe('task create with attachments', () => {
   it('sends a photo as a multipart form through the API client, and a task without one as JSON', async () => {
-    signIn();
+    await signIn();
     const { requests } = fakeServer(() => ({ json: { assignment: { id: 't1' } } }));
     const store = useStore();
     const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as Loose;

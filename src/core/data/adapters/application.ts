@@ -1,10 +1,10 @@
-import { useApiClient } from '@/core/services/api-client/api-client';
+import { authorizationValue } from '@/core/services/api-client/request';
 import { useSession } from '@/core/services/session/session';
 import { camelize, pluralize } from '../inflect';
 import { StoreError, StoreParseError } from '../errors';
 import type { RecordApi } from '../record';
-import { authorizationValue } from './authorization';
 import type { AdapterContext, QueryParams } from './context';
+import { deviceHeaders, siteHost } from './site-request';
 import { pathSegment, withQuery } from './url';
 
 export type RequestKind = 'findRecord' | 'findAll' | 'query' | 'queryRecord' | 'createRecord' | 'updateRecord' | 'deleteRecord';
@@ -27,21 +27,6 @@ const PATHS: Record<string, string> = {
 
 export interface SendOptions {
   body?: unknown;
-}
-
-/** The site host, read at every request; the page's own origin when empty. */
-export function siteHost(): string {
-  const client = useApiClient() as unknown as { havitraHost?: string };
-  return (client.havitraHost ?? '').replace(/\/+$/, '');
-}
-
-/** The API client's device headers without the ones that have no value. */
-export function deviceHeaders(): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(useApiClient().headers as Record<string, unknown>)) {
-    if (value !== undefined && value !== null && value !== '') result[name] = String(value);
-  }
-  return result;
 }
 
 /**

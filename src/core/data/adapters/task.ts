@@ -31,7 +31,7 @@ export class TaskAdapter extends ApplicationAdapter {
       method: 'POST',
       includesHost: true,
       // No value: the HTTP layer writes the multipart type with its boundary.
-      headers: { 'Content-Type': undefined } as unknown as Record<string, string>,
+      headers: { 'Content-Type': undefined },
       body: form,
     };
     const response = await useApiClient().resAjax(url, options);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useStore } from '@/core/data/store';
-import { fakeServer } from '@/core/data/testing';
+import { fakeServer, restoreSession } from '@/core/data/testing';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useSession } from '@/core/services/session/session';
 import { LAST_SIGNIN_KEY, useCurrentUser } from './current-user';
@@ -14,9 +14,9 @@ const profile = {
   ],
 };
 
-function signIn(withProfile: unknown = profile) {
-  useSession().data = { authenticated: { authenticator: 'authenticator:devise', token: 'tok', user: 'ann', profile: withProfile } };
+async function signIn(withProfile: unknown = profile) {
   useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court' });
+  await restoreSession({ token: 'tok', user: 'ann', profile: withProfile });
 }
 
 describe('loading the resident', () => {
@@ -27,7 +27,7 @@ describe('loading the resident', () => {
   });
 
   it('takes the resident from the profile at once and refreshes it from /resapi/v1/users', async () => {
-    signIn();
+    await signIn();
     const { requests } = fakeServer(() => ({ json: { siteResidents: [{ id: 'r1', firstName: 'Anna' }] } }));
     const currentUser = useCurrentUser();
     const residents = await currentUser.load();
@@ -38,12 +38,12 @@ describe('loading the resident', () => {
   });
 
   it('fails when the session holds no profile', async () => {
-    signIn(null);
+    await signIn(null);
     await expect(useCurrentUser().load()).rejects.toThrow(/profile/);
   });
 
   it('reloads by waiting for the server', async () => {
-    signIn();
+    await signIn();
     useStore().push(profile);
     const { requests } = fakeServer(() => ({ json: { siteResidents: [{ id: 'r1', firstName: 'Anna' }] } }));
     const [resident] = await useCurrentUser().reload();
@@ -53,7 +53,7 @@ describe('loading the resident', () => {
 
 describe('the home place', () => {
   it('takes the first association at the current site, fetches the place under that site and keeps it', async () => {
-    signIn();
+    await signIn();
     const { requests } = fakeServer((r) => r.url.includes('/places/')
       ? { json: { place: { id: 'p-home', details: { name: 'Unit 1' } } } }
       : { json: { siteResidents: [{ id: 'r1' }] } });
@@ -67,7 +67,7 @@ describe('the home place', () => {
   });
 
   it('gives null without an association at the current site, and looks again next time', async () => {
-    signIn({ siteResidents: [{ id: 'r1', places: ['pa-other'] }], placeAssociations: [profile.placeAssociations[0]] });
+    await signIn({ siteResidents: [{ id: 'r1', places: ['pa-other'] }], placeAssociations: [profile.placeAssociations[0]] });
     fakeServer(() => ({ json: { siteResidents: [{ id: 'r1' }] } }));
     const currentUser = useCurrentUser();
     await expect(currentUser.loadHome.perform()).resolves.toBeNull();
@@ -78,8 +78,8 @@ describe('the home place', () => {
 
 describe('signing out', () => {
   it.each([200, 204, 304])('sends the session\u2019s Authorization and ends the session on %i', async (status) => {
-    signIn();
-    const invalidate = vi.spyOn(useSession(), 'invalidate');
+    await signIn();
+    const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
     const { requests } = fakeServer(() => ({ status }));
     await useCurrentUser().signOut();
     expect(requests[0]).toMatchObject({ method: 'GET', url: '/resapi/v1/signout' });
@@ -88,8 +88,8 @@ describe('signing out', () => {
   });
 
   it('sets the last sign-in marker before asking, keeps it and stays signed in when the server fails', async () => {
-    signIn();
-    const invalidate = vi.spyOn(useSession(), 'invalidate');
+    await signIn();
+    const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
     fakeServer(() => ({ status: 500 }));
     const currentUser = useCurrentUser();
     expect(currentUser.hasLastSignin).toBe(false);

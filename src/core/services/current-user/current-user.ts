@@ -1,21 +1,19 @@
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
-import { deviceHeaders, siteHost } from '@/core/data/adapters/application';
-import { authorizationValue } from '@/core/data/adapters/authorization';
+import { deviceHeaders, siteHost } from '@/core/data/adapters/site-request';
 import type { PlaceRecord } from '@/core/data/models/place';
 import type { SiteResidentRecord } from '@/core/data/models/site-resident';
 import { useStore } from '@/core/data/store';
 import { isPlainObject } from '@/core/data/transforms';
+import { task } from '@/core/lib/tasks';
+import { authorizationValue } from '@/core/services/api-client/request';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useLogger } from '@/core/services/logger/logger';
 import { useSession } from '@/core/services/session/session';
-import { plainTask } from './home-task';
 
 export const LAST_SIGNIN_KEY = 'havitra_last_signin';
 const SIGN_OUT_PATH = '/resapi/v1/signout';
 const NOT_MODIFIED = 304;
-
-type UserContextLogger = { setUserContext?: (user: SiteResidentRecord) => void };
 
 /** The signed-in resident at the chosen site, the resident's home place, and sign-out. */
 export const useCurrentUser = defineStore('service:current-user', () => {
@@ -36,7 +34,7 @@ export const useCurrentUser = defineStore('service:current-user', () => {
       const first = Array.isArray(profile.siteResidents) ? (profile.siteResidents[0] as { id?: unknown } | undefined) : undefined;
       const id = first?.id;
       user.value = id === undefined || id === null ? null : store.peekRecord('site-resident', String(id));
-      if (user.value) (useLogger() as UserContextLogger).setUserContext?.(user.value);
+      if (user.value) useLogger().setUserContext(user.value);
       return store.findAll('site-resident');
     })();
   }
@@ -45,7 +43,8 @@ export const useCurrentUser = defineStore('service:current-user', () => {
     return store.findAll('site-resident', { reload: true });
   }
 
-  const loadHome = plainTask(async (): Promise<PlaceRecord | null> => {
+  // Runs may overlap: the profile screen and the request form both ask for the home.
+  const loadHome = task(async (): Promise<PlaceRecord | null> => {
     if (residence.value) return residence.value;
     if (!user.value) await load();
     const resident = user.value;
