@@ -1,3 +1,4 @@
+import { createRecordsData, type RecordsData } from './records';
 import { createResidentsData, type ResidentsData } from './residents';
 /** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoSite {
@@ -10,6 +11,7 @@ export interface DemoSite {
 export interface DemoData {
   sites: DemoSite[];
   residents: ResidentsData;
+  records: RecordsData;
 }
 
 export function createDemoData(): DemoData {
@@ -18,5 +20,6 @@ export function createDemoData(): DemoData {
       { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
     ],
     residents: createResidentsData(),
+    records: createRecordsData(),
   };
 }
