@@ -12,6 +12,7 @@ import '@fontsource/open-sans/latin-700-italic.css';
 import { config } from './config/environment';
 import { i18n } from '@/translations';
 import App from './routing/App.vue';
+import { useApplicationRoute } from './routing/application/application-route';
 import { installNodeRemove } from './routing/initializers/node-remove';
 import { moveLegacySession } from './routing/initializers/legacy-session-support';
 import { siteCheck } from './routing/initializers/site-check';
@@ -26,6 +27,7 @@ export function boot(): void {
   installNodeRemove();
   const app = createApp(App);
   app.use(createPinia());
+  useApplicationRoute().create(app);
   app.use(i18n);
 
   // Error monitoring: routes reach the logger as a service; it exists before the first visit.
