@@ -1,3 +1,4 @@
+import { createRecordsData, type RecordsData } from './records';
 import { createResidentsData, type ResidentsData } from './residents';
 import { createDemoSites, type DemoSite } from './sites';
 
@@ -7,11 +8,13 @@ export type { DemoSite } from './sites';
 export interface DemoData {
   sites: DemoSite[];
   residents: ResidentsData;
+  records: RecordsData;
 }
 
 export function createDemoData(): DemoData {
   return {
     sites: createDemoSites(),
     residents: createResidentsData(),
+    records: createRecordsData(),
   };
 }

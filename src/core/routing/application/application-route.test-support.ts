@@ -82,7 +82,7 @@ export function world(options: WorldOptions = {}): World {
   });
   vi.spyOn(useStore(), 'findAll').mockImplementation((type: string) => {
     calls.push(`store.findAll ${type}`);
-    return new Promise<unknown[]>((resolve, reject) => {
+    return new Promise<never[]>((resolve, reject) => {
       finishCategories = (ok) => (ok ? resolve([]) : reject(Object.assign(new Error('GET /resapi/v1/category_documents answered 500'), { status: 500, isAdapterError: true })));
     });
   });
