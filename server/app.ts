@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { registerAccounts } from './api/accounts';
+import { registerRecords } from './api/records';
 import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { createDemoData, type DemoData } from './data/seed';
@@ -18,5 +19,6 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerSites(app, data);
   registerSession(app, data);
   registerAccounts(app, data);
+  registerRecords(app, data);
   return app;
 }

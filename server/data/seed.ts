@@ -1,22 +1,20 @@
+import { createRecordsData, type RecordsData } from './records';
 import { createResidentsData, type ResidentsData } from './residents';
-/** Seeded demo data, created fresh for every server (and every test). */
-export interface DemoSite {
-  id: number;
-  name: string;
-  friendlyId: string;
-  [key: string]: unknown;
-}
+import { createDemoSites, type DemoSite } from './sites';
 
+export type { DemoSite } from './sites';
+
+/** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoData {
   sites: DemoSite[];
   residents: ResidentsData;
+  records: RecordsData;
 }
 
 export function createDemoData(): DemoData {
   return {
-    sites: [
-      { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
-    ],
+    sites: createDemoSites(),
     residents: createResidentsData(),
+    records: createRecordsData(),
   };
 }

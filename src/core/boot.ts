@@ -20,6 +20,7 @@ import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
 import { useLogger } from './services/logger/logger';
+import { installMobileBackground } from './services/current-site/mobile-background';
 
 /** Creates the application, runs the start-up steps in order, then starts the first visit. */
 export function boot(): void {
@@ -37,6 +38,7 @@ export function boot(): void {
   // The site check becomes the default entry check of every route.
   const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
   installLinkClicks(engine.router, settings.rootURL);
+  installMobileBackground(engine.router);
 
   app.use(engine.router);
   app.mount('#app');

@@ -64,7 +64,11 @@ export function world(options: WorldOptions = {}): World {
   };
 
   const session = useSession();
-  session.data = { authenticated: signedIn ? { authenticator: 'authenticator:devise', token: 'secret-token', user: 'pat@example.com' } : {} };
+  session.data = {
+    authenticated: signedIn ? { authenticator: 'authenticator:devise', token: 'secret-token', user: 'pat@example.com' } : {},
+    // The current site restores a chosen site from the session data when it is created.
+    ...(site ? { havitra_site_JSON: JSON.stringify({ id: 7, name: 'Maple Court', isSlimJSON: true }) } : {}),
+  };
   session.state = signedIn ? 'signed-in' : 'signed-out';
   vi.spyOn(session, 'setup').mockImplementation(async () => record('session.setup')());
   vi.spyOn(session, 'setAuthedState').mockImplementation(record('session.setAuthedState'));
@@ -78,14 +82,15 @@ export function world(options: WorldOptions = {}): World {
   });
   vi.spyOn(useStore(), 'findAll').mockImplementation((type: string) => {
     calls.push(`store.findAll ${type}`);
-    return new Promise<unknown[]>((resolve, reject) => {
+    return new Promise<never[]>((resolve, reject) => {
       finishCategories = (ok) => (ok ? resolve([]) : reject(Object.assign(new Error('GET /resapi/v1/category_documents answered 500'), { status: 500, isAdapterError: true })));
     });
   });
 
   useNetwork().isOnline = online;
   const currentSite = useCurrentSite();
-  currentSite.site = site ? { id: 7, name: 'Maple Court' } : null;
+  // The site dresses the body in its colour scheme; these tests watch only the route's own classes.
+  document.body.classList.remove('light', 'dark');
   vi.spyOn(currentSite, 'reloadSite').mockImplementation(async () => record('currentSite.reloadSite')());
   vi.spyOn(usePush(), 'register').mockImplementation(record('push.register'));
   vi.spyOn(useDeepLinks(), 'setup').mockImplementation(record('deepLinks.setup'));

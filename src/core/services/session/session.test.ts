@@ -39,16 +39,17 @@ function harness({ categories = () => Promise.resolve([] as unknown[]), userLoad
   setConfig(production);
   const show = vi.fn(async () => {});
   setDevice(fakeDevice({ isDevice, splashScreen: { show, hide: async () => {} } }).shell);
+  // Before any service that creates the session (the current user reads its marker at creation).
+  const info = vi.spyOn(useLogger(), 'info');
   useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court' });
   const steps: string[] = [];
   const store = useStore() as ReturnType<typeof useStore> & { findRecord?: unknown };
-  store.findRecord = vi.fn(async () => { steps.push('site'); return { id: 101, name: 'Maple Court (fresh)' }; });
-  vi.spyOn(store, 'findAll').mockImplementation(() => { steps.push('categories'); return categories(); });
+  store.findRecord = vi.fn(async () => { steps.push('site'); return { id: 101, name: 'Maple Court (fresh)' }; }) as never;
+  vi.spyOn(store, 'findAll').mockImplementation(() => { steps.push('categories'); return categories() as never; });
   vi.spyOn(useRouterService(), 'transitionTo').mockImplementation((name) => { steps.push(`go ${name}`); });
-  vi.spyOn(useCurrentUser(), 'load').mockImplementation(async () => { steps.push('user'); await userLoad(); });
+  vi.spyOn(useCurrentUser(), 'load').mockImplementation((async () => { steps.push('user'); await userLoad(); }) as never);
   vi.spyOn(useCurrentUser(), 'unload').mockImplementation(() => { steps.push('unload user'); });
   vi.spyOn(usePush(), 'register').mockImplementation(() => { steps.push('push'); });
-  const info = vi.spyOn(useLogger(), 'info');
   vi.mocked(forceUnloadAll).mockImplementation((_s, keep) => { steps.push(`unload records but ${keep.join()}`); });
   return { steps, show, info, session: useSession() };
 }
