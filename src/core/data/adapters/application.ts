@@ -1,4 +1,4 @@
-import { authorizationValue } from '@/core/services/api-client/request';
+import { useApiClient } from '@/core/services/api-client/api-client';
 import { useSession } from '@/core/services/session/session';
 import { camelize, pluralize } from '../inflect';
 import { StoreError, StoreParseError } from '../errors';
@@ -49,8 +49,9 @@ export class ApplicationAdapter {
 
   headers(): Record<string, string> {
     const result = deviceHeaders();
-    const { token, user } = useSession().data.authenticated;
-    if (token && user) result.Authorization = authorizationValue(String(token), String(user));
+    // Store URLs are always on the site host; the API client decides whether we are signed in.
+    const authorization = useApiClient().authorization();
+    if (authorization) result.Authorization = authorization;
     return result;
   }
 
