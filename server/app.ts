@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { registerSites } from './api/sites';
+import { registerRequests } from './api/requests';
+import { registerCommunity } from './api/community';
 import { createDemoData, type DemoData } from './data/seed';
 
 /**
@@ -14,5 +16,7 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
     return c.json({ errors: [{ detail: 'server error' }] }, 500);
   });
   registerSites(app, data);
+  registerRequests(app, data);
+  registerCommunity(app, data);
   return app;
 }

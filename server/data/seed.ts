@@ -1,3 +1,6 @@
+import { createRequestsData, type RequestsData } from './requests';
+import { createCommunityData, type CommunityData } from './community';
+
 /** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoSite {
   id: number;
@@ -8,6 +11,8 @@ export interface DemoSite {
 
 export interface DemoData {
   sites: DemoSite[];
+  requests: RequestsData;
+  community: CommunityData;
 }
 
 export function createDemoData(): DemoData {
@@ -15,5 +20,7 @@ export function createDemoData(): DemoData {
     sites: [
       { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
     ],
+    requests: createRequestsData(),
+    community: createCommunityData(),
   };
 }
