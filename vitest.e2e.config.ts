@@ -1,5 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+/** Each worker drives its own Chromium; leave a core for the server and the browsers' own threads. */
+const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
 
 /** Browser tests: the built app and the demo servers, driven through Chromium. */
 export default defineConfig({
@@ -11,6 +15,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: WORKERS,
+    minWorkers: 1,
   },
 });

@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { registerAccounts } from './api/accounts';
+import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
@@ -16,6 +18,8 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
     return c.json({ errors: [{ detail: 'server error' }] }, 500);
   });
   registerSites(app, data);
+  registerSession(app, data);
+  registerAccounts(app, data);
   registerRequests(app, data);
   registerCommunity(app, data);
   return app;

@@ -1,11 +1,37 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { execSync } from 'node:child_process';
-import { DIST_DIR, listen } from './server';
+import { buildIfNeeded } from './build-check';
+import { DEMO_PASSWORD, DEMO_USERNAME } from './data/demo-credentials';
+import { listen } from './server';
 
-if (!existsSync(join(DIST_DIR, 'index.html')) || process.env.REBUILD) {
-  console.log('Building the app…');
-  execSync('npx vite build', { stdio: 'inherit' });
+const DEFAULT_PORT = 4200;
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`PORT must be a whole number from 1 to 65535, not "${value}".`);
+    process.exit(1);
+  }
+  return port;
 }
-const { port } = await listen(Number(process.env.PORT ?? 4200));
-console.log(`Havitra demo: http://localhost:${port}/`);
+
+const port = portFromEnv(process.env.PORT);
+
+try {
+  buildIfNeeded();
+} catch (error) {
+  console.error(`${(error as Error).message} Nothing was started.`);
+  process.exit(1);
+}
+
+try {
+  const running = await listen(port);
+  console.log(`Havitra demo: http://localhost:${running.port}/`);
+  console.log(`Demo sign-in: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`);
+  console.log('Stop with Ctrl+C.');
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(code === 'EADDRINUSE'
+    ? `Port ${port} is in use; set PORT to another port.`
+    : `Could not start the server: ${(error as Error).message}`);
+  process.exit(1);
+}

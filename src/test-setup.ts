@@ -8,5 +8,6 @@ beforeEach(() => {
   setActivePinia(createPinia());
   appEvents.clear();
   setDevice(null);
-  localStorage.clear();
+  // Server tests run under node, which has no localStorage.
+  globalThis.localStorage?.clear();
 });

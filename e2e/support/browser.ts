@@ -1,33 +1,25 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
+import { chromiumArgs, chromiumPath } from './chromium';
 
-/** Chromium from CHROMIUM_PATH or PATH; never a downloaded build. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH.');
-}
+export { chromiumPath } from './chromium';
+export { deviceCalls, emitDevice, type DeviceCall, type DeviceEvent } from './device';
+export { waitForIdle } from './idle';
 
 let browser: Browser | null = null;
+/** Contexts opened by the running test; closed after it even when the test forgets to. */
+const openContexts = new Set<BrowserContext>();
 
+/** One browser per test file (worker); each test gets its own context. */
 async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   return browser;
 }
+
+afterEach(async () => {
+  await Promise.all([...openContexts].map((c) => c.close()));
+  openContexts.clear();
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -46,6 +38,7 @@ export interface TestDeviceSettings {
   name?: string;
   uuid?: string;
   connectionType?: string;
+  /** By 'Plugin.method'; a function is called in the page with the call's arguments. */
   answers?: Record<string, unknown>;
 }
 
@@ -59,11 +52,31 @@ export interface OpenOptions {
   languages?: string[];
 }
 
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;
   /** Requests the page sent, in order. */
-  requests: { method: string; url: string; headers: Record<string, string>; body: string | null }[];
+  requests: SentRequest[];
+  /** Uncaught errors of the page, in order. */
+  pageErrors: string[];
+  /** How many of the page's requests have not settled yet. */
+  pendingRequests: () => number;
+}
+
+/** Functions cannot cross into the page as values; they travel as source and are rebuilt there. */
+const FUNCTION_MARK = '__e2eFunctionSource';
+
+function portableAnswers(answers: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!answers) return undefined;
+  return Object.fromEntries(Object.entries(answers).map(([k, v]) =>
+    [k, typeof v === 'function' ? { [FUNCTION_MARK]: v.toString() } : v]));
 }
 
 /** A fresh browser context with storage and test device set before the app's script runs. */
@@ -74,20 +87,37 @@ export async function openApp(path: string, options: OpenOptions = {}): Promise<
     viewport: { width: options.width ?? 390, height: options.height ?? 800 },
     locale: options.languages?.[0],
   });
+  openContexts.add(context);
+  const device = options.device ? { ...options.device, answers: portableAnswers(options.device.answers) } : undefined;
   await context.addInitScript(
-    ({ storage, device, languages }) => {
+    ({ storage, device, languages, mark }) => {
       if (storage && !sessionStorage.getItem('__e2e_seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
         sessionStorage.setItem('__e2e_seeded', '1');
       }
       if (languages) Object.defineProperty(navigator, 'languages', { get: () => languages });
-      if (device) (window as unknown as { havitraTestDevice: unknown }).havitraTestDevice = { ...device };
+      if (device) {
+        const answers: Record<string, unknown> = {};
+        for (const [k, v] of Object.entries(device.answers ?? {})) {
+          const source = v && typeof v === 'object' ? (v as Record<string, unknown>)[mark] : undefined;
+          answers[k] = typeof source === 'string' ? new Function(`return (${source});`)() : v;
+        }
+        (window as unknown as { havitraTestDevice: unknown }).havitraTestDevice = { ...device, answers };
+      }
     },
-    { storage: options.storage, device: options.device, languages: options.languages },
+    { storage: options.storage, device, languages: options.languages, mark: FUNCTION_MARK },
   );
   const page = await context.newPage();
-  const requests: OpenedApp['requests'] = [];
-  page.on('request', (r) => requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() }));
+  const requests: SentRequest[] = [];
+  const pageErrors: string[] = [];
+  let pending = 0;
+  page.on('request', (r) => {
+    pending += 1;
+    requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
+  });
+  page.on('requestfinished', () => { pending -= 1; });
+  page.on('requestfailed', () => { pending -= 1; });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(path);
-  return { page, context, requests };
+  return { page, context, requests, pageErrors, pendingRequests: () => pending };
 }

@@ -1,6 +1,9 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { listen } from '../../server/server';
+import { close, DIST_DIR, listen } from '../../server/server';
+import { chromiumPath } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,8 +13,11 @@ declare module 'vitest' {
 
 /** Builds the app once, then serves it with the demo servers on a free port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!process.env.E2E_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const { server, port } = await listen(0);
-  project.provide('baseURL', `http://127.0.0.1:${port}`);
-  return () => new Promise<void>((done) => server.close(() => done()));
+  // Fail before the build when there is no browser to run the tests in.
+  chromiumPath();
+  const reuse = process.env.E2E_SKIP_BUILD && existsSync(join(DIST_DIR, 'index.html'));
+  if (!reuse) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const running = await listen(0);
+  project.provide('baseURL', `http://127.0.0.1:${running.port}`);
+  return () => close(running);
 }

@@ -1,3 +1,4 @@
+import { createResidentsData, type ResidentsData } from './residents';
 import { createRequestsData, type RequestsData } from './requests';
 import { createCommunityData, type CommunityData } from './community';
 
@@ -11,6 +12,7 @@ export interface DemoSite {
 
 export interface DemoData {
   sites: DemoSite[];
+  residents: ResidentsData;
   requests: RequestsData;
   community: CommunityData;
 }
@@ -20,6 +22,7 @@ export function createDemoData(): DemoData {
     sites: [
       { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
     ],
+    residents: createResidentsData(),
     requests: createRequestsData(),
     community: createCommunityData(),
   };

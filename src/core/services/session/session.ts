@@ -1,6 +1,18 @@
 import { defineStore } from 'pinia';
-import { computed, ref } from 'vue';
+import { computed, onScopeDispose, ref } from 'vue';
+import { forceUnloadAll } from '@/core/data/force-unload-all';
+import { useStore } from '@/core/data/store';
+import { getDevice } from '@/core/device';
 import type { Visit } from '@/core/routing/route';
+import { useRouterService } from '@/core/routing/router-service';
+import { useApiClient } from '@/core/services/api-client/api-client';
+import { useCurrentUser } from '@/core/services/current-user/current-user';
+import { useLogger } from '@/core/services/logger/logger';
+import { startSignedInLoads } from './after-sign-in';
+import * as devise from './authenticators/devise';
+import { setBodyState } from './body-state';
+import { createApplicationStore, type StoredSessionData } from './session-stores/application';
+import { readLegacyEntry, removeLegacyEntry } from './session-data';
 
 /** What sign-in answered, plus the authenticator's name. Empty when signed out. */
 export interface AuthenticatedData {
@@ -16,37 +28,171 @@ export interface SessionData {
   [key: string]: unknown;
 }
 
+export type SessionState = 'signed-out' | 'signed-in';
+export type { SignInCredentials } from './authenticators/devise';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Stored data as the session holds it: `authenticated` is always an object. */
+function toSessionData(stored: StoredSessionData): SessionData {
+  return { ...stored, authenticated: isObject(stored.authenticated) ? (stored.authenticated as AuthenticatedData) : {} };
+}
+
+/** Nothing stored, or the empty object a signed-out session stores. */
+const isEmptySignIn = (value: unknown): boolean =>
+  value === undefined || (isObject(value) && Object.keys(value).length === 0);
+
+/** Only data our own authenticator wrote, with a token and a user, signs a session in. */
+function passesCheck(authenticated: AuthenticatedData): boolean {
+  return authenticated.authenticator === devise.DEVISE && devise.isValidAuthData(authenticated);
+}
+
 /** The session: restore, sign-in, sign-out and the app's session data. */
 export const useSession = defineStore('service:session', () => {
+  const logger = useLogger();
+  const sessionStore = createApplicationStore((line) => logger.info(line));
+
   const data = ref<SessionData>({ authenticated: {} });
-  const isAuthenticated = computed(() => Boolean(data.value.authenticated.token));
+  const state = ref<SessionState>('signed-out');
+  const isAuthenticated = computed(() => state.value === 'signed-in');
   const hasLoadedUserAndCategories = ref(false);
   const hasLoadedSite = ref(false);
 
-  async function setup(): Promise<void> {}
+  async function store(next: SessionData): Promise<void> {
+    data.value = next;
+    try {
+      await sessionStore.persist(next);
+    } catch {
+      // Quota or a storage that stopped working: the session goes on in this page.
+      logger.info('The session could not be stored');
+    }
+  }
 
+  let stopTakingOver: (() => void) | null = null;
+  onScopeDispose(() => stopTakingOver?.());
+
+  let restoring: Promise<void> | null = null;
+  /** Restores the stored session once; later calls share the first restore. */
+  function setup(): Promise<void> {
+    restoring ??= (async () => {
+      const raw = await sessionStore.restore();
+      const restored = toSessionData(raw);
+      if (passesCheck(restored.authenticated)) {
+        data.value = restored;
+        state.value = 'signed-in';
+      } else if (isEmptySignIn(raw.authenticated)) {
+        data.value = restored;
+      } else {
+        // Keep the other fields; only the unusable sign-in data goes.
+        await store({ ...restored, authenticated: {} });
+      }
+      stopTakingOver = sessionStore.on('sessionDataUpdated', takeOver);
+    })();
+    return restoring;
+  }
+
+  /** Another page of the origin changed the stored session: follow it. */
+  function takeOver(stored: StoredSessionData): void {
+    const next = toSessionData(stored);
+    if (passesCheck(next.authenticated)) {
+      data.value = next;
+      if (state.value === 'signed-out') {
+        state.value = 'signed-in';
+        handleAuthentication();
+      }
+      return;
+    }
+    data.value = { ...next, authenticated: {} };
+    if (state.value === 'signed-in') {
+      state.value = 'signed-out';
+      sessionInvalidated();
+    }
+  }
+
+  async function authenticate(authenticator: string, credentials: devise.SignInCredentials): Promise<void> {
+    if (authenticator !== devise.DEVISE) throw new Error(`No authenticator named ${authenticator}`);
+    const api = useApiClient();
+    const answer = await devise.authenticate(credentials, { host: api.havitraHost, deviceHeaders: api.deviceHeaders() });
+    await store({ ...data.value, authenticated: { ...answer, authenticator: devise.DEVISE } });
+    state.value = 'signed-in';
+    handleAuthentication();
+  }
+
+  /** Ends the session; fulfils once it has ended. Nothing to do while signed out. */
   async function invalidate(): Promise<void> {
-    data.value = { ...data.value, authenticated: {} };
+    if (state.value === 'signed-out') return;
+    await devise.invalidate();
+    await store({ ...data.value, authenticated: {} });
+    state.value = 'signed-out';
+    sessionInvalidated();
   }
 
   function requireAuthentication(visit: Visit, routeName: string): void {
     if (!isAuthenticated.value) visit.transitionTo(routeName);
   }
 
-  function setAuthedState(): void {}
-  function setUnauthedState(): void {}
-  async function loadCurrentUser(): Promise<void> {}
+  function handleAuthentication(): void {
+    setAuthedState();
+    void startSignedInLoads({
+      isSignedIn: () => isAuthenticated.value,
+      markSiteLoaded: () => { hasLoadedSite.value = true; },
+      markUserAndCategoriesLoaded: () => { hasLoadedUserAndCategories.value = true; },
+      loadCurrentUser,
+      log: (line) => logger.info(line),
+    });
+    useRouterService().transitionTo('home');
+  }
+
+  function sessionInvalidated(): void {
+    setUnauthedState();
+    useCurrentUser().unload();
+    unloadSessionData();
+    useRouterService().transitionTo('signin');
+    const device = getDevice();
+    if (device.isDevice) device.splashScreen?.show().catch(() => logger.info('The splash screen could not be shown'));
+  }
+
+  const setAuthedState = (): void => setBodyState('authed');
+  const setUnauthedState = (): void => setBodyState('unauthed');
+
+  /** Loads the resident; a failure ends the session and fulfils with nothing. */
+  async function loadCurrentUser(): Promise<unknown> {
+    try {
+      return await useCurrentUser().load();
+    } catch {
+      await invalidate();
+      return undefined;
+    }
+  }
+
+  function unloadSessionData(): void {
+    forceUnloadAll(useStore(), ['site']);
+  }
 
   function setSessionData(key: string, value: unknown): void {
-    data.value = { ...data.value, [key]: value };
+    void store({ ...data.value, [key]: value });
   }
+
+  /** A field of the session data; an entry an older build kept in plain storage moves in once. */
   function getSessionData<T = unknown>(key: string): T | undefined {
+    const legacy = readLegacyEntry(key);
+    if (legacy) {
+      setSessionData(key, legacy);
+      removeLegacyEntry(key);
+      return legacy as T;
+    }
     return data.value[key] as T | undefined;
   }
 
+  function getAuthProfile(): unknown {
+    return data.value.authenticated.profile;
+  }
+
   return {
-    data, isAuthenticated, hasLoadedUserAndCategories, hasLoadedSite,
-    setup, invalidate, requireAuthentication, setAuthedState, setUnauthedState, loadCurrentUser,
-    setSessionData, getSessionData,
+    data, state, isAuthenticated, hasLoadedUserAndCategories, hasLoadedSite,
+    setup, authenticate, invalidate, requireAuthentication, handleAuthentication, sessionInvalidated,
+    setAuthedState, setUnauthedState, loadCurrentUser, unloadSessionData,
+    setSessionData, getSessionData, getAuthProfile,
   };
 });

@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { buildIfNeeded } from '../server/build-check';
+import { close, createServer, serveOnLoopback } from '../server/server';
+import { coldStart, CPU_SLOWDOWN, median } from './cold-start';
+import { firstScreenAssets, type LoadedAsset } from './first-screen';
+
+/** Enough runs for a steady median, few enough to finish in about a minute. */
+const RUNS = 7;
+const RUN_TIMEOUT_MS = 30_000;
+const FIRST_SCREEN = '/find-site';
+/** The app counts as drawing its first screen once the address is that screen's and #app holds elements. */
+const APP_READY = `location.pathname === '${FIRST_SCREEN}' && document.getElementById('app').childElementCount > 0`;
+const BLANK_PATH = '/__bench/blank';
+const BLANK_READY = `document.getElementById('blank')`;
+/** Nothing but loopback: any other host name fails to resolve. */
+const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
+function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
+}
+
+function printAssets(assets: LoadedAsset[]): void {
+  console.log(`First screen (${FIRST_SCREEN}): scripts and style sheets it loads, gzip -9`);
+  for (const kind of ['js', 'css'] as const) {
+    const ofKind = assets.filter((a) => a.kind === kind);
+    const total = ofKind.reduce((sum, a) => sum + a.gzipBytes, 0);
+    console.log(`  ${kind.toUpperCase().padEnd(4)}${kB(total)}  (${ofKind.length} file${ofKind.length === 1 ? '' : 's'})`);
+    for (const a of ofKind) console.log(`        ${kB(a.gzipBytes)}  ${a.path}  (${kB(a.rawBytes).trim()} raw)`);
+  }
+}
+
+async function runs(label: string, run: () => Promise<number>): Promise<number> {
+  await run(); // warm the server's compression cache and the OS file cache
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) times.push(await run());
+  const result = median(times);
+  console.log(`  ${label.padEnd(22)}${result.toFixed(0).padStart(6)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  return result;
+}
+
+async function main(): Promise<void> {
+  buildIfNeeded();
+  const app = new Hono();
+  app.get(BLANK_PATH, (c) => c.html('<!doctype html><html><head><title>blank</title></head><body><div id="blank"></div></body></html>'));
+  app.route('/', createServer());
+  const server = await serveOnLoopback(app, 0);
+  const origin = `http://127.0.0.1:${server.port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), LOOPBACK_ONLY] });
+  try {
+    printAssets(await firstScreenAssets(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS));
+    console.log(`\nCold start to the settled first screen, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} fresh contexts`);
+    const appTime = await runs(`app ${FIRST_SCREEN}`, () => coldStart(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS));
+    const blankTime = await runs('blank page', () => coldStart(browser, origin + BLANK_PATH, BLANK_READY, RUN_TIMEOUT_MS));
+    console.log(`  ${'ratio app / blank'.padEnd(22)}${(appTime / blankTime).toFixed(1).padStart(6)} ×`);
+  } finally {
+    await browser.close();
+    await close(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

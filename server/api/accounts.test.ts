@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { createApiApp } from '../app';
+import { DEMO_USERNAME } from '../data/demo-credentials';
+
+function post(path: string, body: unknown) {
+  return createApiApp().request(path, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+describe('account calls', () => {
+  it.each([
+    ['find_unique by username', '/resapi/v1/user_verification/find_unique', { user: DEMO_USERNAME }, 200, { username: DEMO_USERNAME, methodsAttempted: [] }],
+    ['find_unique by a shared address', '/resapi/v1/user_verification/find_unique', { user: 'family@maple-court.example' }, 412, { methodsAttempted: ['email'] }],
+    ['find_unique narrowed by phone', '/resapi/v1/user_verification/find_unique', { user: 'family@maple-court.example', phoneNumber: '5550100002' }, 200,
+      { username: 'jordan.lee', methodsAttempted: ['email', 'phoneNumber'] }],
+    ['find_unique of nobody', '/resapi/v1/user_verification/find_unique', { user: 'nobody@x.example' }, 401, {}],
+    ['find_unique without user', '/resapi/v1/user_verification/find_unique', {}, 400, {}],
+    ['find_unique with a broken body', '/resapi/v1/user_verification/find_unique', '{"user":', 400, {}],
+    ['forgot_username of a known address', '/resapi/v1/users/forgot_username', { user: 'family@maple-court.example' }, 200, {}],
+    ['forgot_username of nobody', '/resapi/v1/users/forgot_username', { user: 'nobody' }, 404, {}],
+    ['password reset by e-mail', '/users/password', { user: { resident: true, username: DEMO_USERNAME, notifyBy: ['email'] } }, 201, {}],
+    ['password reset by the default', '/users/password', { user: { resident: true, username: DEMO_USERNAME } }, 201, {}],
+    ['password reset of nobody', '/users/password', { user: { resident: true, username: 'nobody' } }, 422, {}],
+    ['password reset with a strange channel', '/users/password', { user: { resident: true, username: DEMO_USERNAME, notifyBy: ['fax'] } }, 422, {}],
+    ['password reset without the user object', '/users/password', { username: DEMO_USERNAME }, 400, {}],
+    ['code to a known phone', '/resapi/v1/send_confirmation_code', { user: '5550100001' }, 200, {}],
+    ['code to an unknown phone', '/resapi/v1/send_confirmation_code', { user: '5550199999' }, 401, {}],
+    ['code to a phone written with marks', '/resapi/v1/send_confirmation_code', { user: '(555) 010-0001' }, 400, {}],
+  ])('%s answers %i', async (_name, path, body, status, fields) => {
+    const response = await post(path, body);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject(fields);
+  });
+});

@@ -1,0 +1,72 @@
+import { randomInt } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { DemoData } from '../data/seed';
+import { findResidents } from '../data/residents';
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The JSON object body, or undefined when the body is not one. */
+async function jsonBody(c: Context): Promise<Json | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return isObject(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const fail = (c: Context, status: 400 | 401 | 404 | 412 | 422, detail: string, extra: Json = {}) =>
+  c.json({ errors: [{ detail }], ...extra }, status);
+
+function textFields(body: Json, names: string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of names) if (typeof body[name] === 'string') out[name] = body[name] as string;
+  return out;
+}
+
+/** The account calls that work without a session. */
+export function registerAccounts(app: Hono, data: DemoData): void {
+  app.post('/resapi/v1/user_verification/find_unique', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.user !== 'string' || !body.user.trim()) return fail(c, 400, 'user is required');
+    const { found, methodsAttempted } = findResidents(data.residents, body.user, textFields(body, ['email', 'phoneNumber']));
+    if (found.length === 0) return fail(c, 401, 'no such account');
+    if (found.length > 1) return fail(c, 412, 'several accounts match', { methodsAttempted });
+    return c.json({ username: found[0].username, methodsAttempted });
+  });
+
+  app.post('/resapi/v1/users/forgot_username', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.user !== 'string' || !body.user.trim()) return fail(c, 400, 'user is required');
+    // Every account the identification names gets its reminder.
+    const { found } = findResidents(data.residents, body.user);
+    return found.length > 0 ? c.json({}) : fail(c, 404, 'no such account');
+  });
+
+  app.post('/users/password', async (c) => {
+    const body = await jsonBody(c);
+    const user = body?.user;
+    if (!isObject(user) || user.resident !== true || typeof user.username !== 'string') return fail(c, 400, 'user.username is required');
+    const notifyBy = user.notifyBy;
+    if (notifyBy !== undefined && !(Array.isArray(notifyBy) && notifyBy.length === 1 && ['email', 'sms'].includes(notifyBy[0]))) {
+      return fail(c, 422, 'notifyBy must be ["email"] or ["sms"]');
+    }
+    const wanted = user.username.toLowerCase();
+    const resident = data.residents.residents.find((r) => r.username.toLowerCase() === wanted);
+    return resident ? c.json({}, 201) : fail(c, 422, 'username not found', { username: ['not found'] });
+  });
+
+  app.post('/resapi/v1/send_confirmation_code', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.user !== 'string' || !/^\d+$/.test(body.user)) return fail(c, 400, 'user must be the phone digits');
+    const phone = body.user;
+    const found = data.residents.residents.filter((r) => r.phoneNumber === phone);
+    if (found.length === 0) return fail(c, 401, 'no account with this phone');
+    if (found.length > 1) return fail(c, 412, 'several accounts share this phone');
+    const code = found[0].smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    data.residents.issuedCodes.set(phone, code);
+    return c.json({});
+  });
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createApiApp } from '../app';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
+import { DEMO_SMS_CODE } from '../data/residents';
+import { signInFormBody } from '@/core/services/session/authenticators/devise';
+
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+function signIn(app: ReturnType<typeof createApiApp>, body: string, contentType = FORM) {
+  return app.request('/resapi/v1/signin', { method: 'POST', headers: { 'content-type': contentType }, body });
+}
+
+const form = (identification: string, password?: string, extra?: Record<string, string>) =>
+  signInFormBody({ identification, password, additionalIdentificationAttributes: extra });
+
+describe('sign-in', () => {
+  it('answers the plain resident with token, user and a profile holding the resident first', async () => {
+    const response = await signIn(createApiApp(), form(DEMO_USERNAME, DEMO_PASSWORD));
+    expect(response.status).toBe(200);
+    const body = await response.json();
+    expect(body.token).toMatch(/\S/);
+    expect(body.user).toBe(DEMO_USERNAME);
+    expect(body.profile.siteResidents[0]).toMatchObject({ id: '9001', type: 'site-resident', name: DEMO_USERNAME });
+  });
+
+  it('reads blanks written as %20 and a literal plus', async () => {
+    const response = await signIn(createApiApp(), `${encodeURIComponent('user[user]')}=%20resident%20&user%5Bpassword%5D=${encodeURIComponent(DEMO_PASSWORD)}`);
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', form(DEMO_USERNAME, 'nope'), FORM, 401],
+    ['no password', form(DEMO_USERNAME), FORM, 401],
+    ['an unknown account', form('nobody', DEMO_PASSWORD), FORM, 401],
+    ['a JSON body', JSON.stringify({ user: { user: DEMO_USERNAME, password: DEMO_PASSWORD } }), 'application/json', 400],
+    ['a malformed escape', 'user%5Buser%5D=%E0%A4%A', FORM, 400],
+    ['no identification', `user%5Bpassword%5D=${DEMO_PASSWORD}`, FORM, 400],
+    ['a field without a value sign', 'user%5Buser%5D', FORM, 400],
+    ['an e-mail address shared by two accounts, wrong password', form('family@maple-court.example', 'nope'), FORM, 401],
+  ])('refuses %s with %i', async (_name, body, contentType, status) => {
+    expect((await signIn(createApiApp(), body, contentType)).status).toBe(status);
+  });
+
+  it('answers an address shared by several accounts with 412 and methodsAttempted, then signs in with the phone added', async () => {
+    const app = createApiApp();
+    const several = await signIn(app, form('family@maple-court.example', DEMO_PASSWORD));
+    expect(several.status).toBe(412);
+    expect(await several.json()).toMatchObject({ methodsAttempted: ['email'] });
+    const narrowed = await signIn(app, form('family@maple-court.example', DEMO_PASSWORD, { email: 'family@maple-court.example', phoneNumber: '5550100003' }));
+    expect(narrowed.status).toBe(200);
+    expect((await narrowed.json()).user).toBe('sam.lee');
+  });
+
+  it('signs in by a text-message code once it was sent, and only once', async () => {
+    const app = createApiApp();
+    const byCode = form('5550100004', undefined, { smsConfirmationCode: DEMO_SMS_CODE });
+    expect((await signIn(app, byCode)).status).toBe(401);
+    const sent = await app.request('/resapi/v1/send_confirmation_code', {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: '5550100004' }),
+    });
+    expect(sent.status).toBe(200);
+    expect((await signIn(app, form('5550100004', undefined, { smsConfirmationCode: '000000' }))).status).toBe(401);
+    const response = await signIn(app, byCode);
+    expect(response.status).toBe(200);
+    expect((await response.json()).user).toBe('casey.morgan');
+    expect((await signIn(app, byCode)).status).toBe(401);
+  });
+});
+
+describe('sign-out', () => {
+  it('accepts the session Authorization once, refuses a missing or foreign one', async () => {
+    const app = createApiApp();
+    const { token, user } = await (await signIn(app, form(DEMO_USERNAME, DEMO_PASSWORD))).json();
+    const signOut = (authorization?: string) =>
+      app.request('/resapi/v1/signout', { headers: authorization ? { authorization } : {} });
+    expect((await signOut()).status).toBe(401);
+    expect((await signOut(`Token token="${token}", user="sam.lee"`)).status).toBe(401);
+    expect((await signOut(`Bearer ${token}`)).status).toBe(401);
+    expect((await signOut(`Token token="${token}", user="${user}"`)).status).toBe(200);
+    expect((await signOut(`Token token="${token}", user="${user}"`)).status).toBe(401);
+  });
+});

@@ -1,0 +1,125 @@
+import { DEMO_PASSWORD, DEMO_USERNAME } from './demo-credentials';
+
+/** The code the demo "text message" carries for the resident who signs in by SMS. */
+export const DEMO_SMS_CODE = '246810';
+
+/** A demo account at a site; `phoneNumber` is digits only. */
+export interface DemoResident {
+  id: string;
+  username: string;
+  /** Absent for an account that signs in by text-message code only. */
+  password?: string;
+  email: string;
+  phoneNumber: string;
+  firstName: string;
+  lastName: string;
+  siteId: number;
+  smsCode?: string;
+}
+
+export interface ResidentsData {
+  residents: DemoResident[];
+  /** Session token → resident id, for the tokens handed out by sign-in. */
+  tokens: Map<string, string>;
+  /** Phone digits → the code last sent to it. */
+  issuedCodes: Map<string, string>;
+}
+
+const SITE_ID = 101;
+
+export function createResidentsData(): ResidentsData {
+  return {
+    residents: [
+      // The plain resident: username and password.
+      { id: '9001', username: DEMO_USERNAME, password: DEMO_PASSWORD, email: 'resident@maple-court.example',
+        phoneNumber: '5550100001', firstName: 'Riley', lastName: 'Park', siteId: SITE_ID },
+      // Two family members sharing one e-mail address: that address matches several accounts.
+      { id: '9002', username: 'jordan.lee', password: DEMO_PASSWORD, email: 'family@maple-court.example',
+        phoneNumber: '5550100002', firstName: 'Jordan', lastName: 'Lee', siteId: SITE_ID },
+      { id: '9003', username: 'sam.lee', password: DEMO_PASSWORD, email: 'family@maple-court.example',
+        phoneNumber: '5550100003', firstName: 'Sam', lastName: 'Lee', siteId: SITE_ID },
+      // Signs in with a code sent to the phone, without a password.
+      { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: '5550100004',
+        firstName: 'Casey', lastName: 'Morgan', siteId: SITE_ID, smsCode: DEMO_SMS_CODE },
+    ],
+    tokens: new Map(),
+    issuedCodes: new Map(),
+  };
+}
+
+/** The resident as the site API's `site-resident` record. */
+export function residentPayload(resident: DemoResident): Record<string, unknown> {
+  const site = String(resident.siteId);
+  return {
+    id: resident.id,
+    type: 'site-resident',
+    name: resident.username,
+    firstName: resident.firstName,
+    lastName: resident.lastName,
+    fullName: `${resident.firstName} ${resident.lastName}`,
+    displayName: `${resident.firstName} ${resident.lastName}`,
+    email: resident.email,
+    phoneNumber: resident.phoneNumber,
+    locationRoot: site,
+    locations: { [site]: { association: { state: 'accepted' } } },
+    resident: true,
+    hasProfileImage: false,
+    attachmentUrls: {},
+    communicationEmail: true,
+    communicationSMS: false,
+    places: [],
+  };
+}
+
+export type IdentificationKind = 'username' | 'email' | 'phoneNumber';
+
+const digits = (text: string): string => text.replace(/\D/g, '');
+
+/** What kind of identification a text is, as the server tells them apart. */
+export function kindOf(identification: string): IdentificationKind {
+  if (identification.includes('@')) return 'email';
+  if (/^[\d\s()+.-]+$/.test(identification) && digits(identification).length >= 7) return 'phoneNumber';
+  return 'username';
+}
+
+function matches(resident: DemoResident, kind: IdentificationKind, value: string): boolean {
+  const wanted = value.trim().toLowerCase();
+  if (kind === 'email') return resident.email.toLowerCase() === wanted;
+  if (kind === 'phoneNumber') return resident.phoneNumber === digits(wanted);
+  return resident.username.toLowerCase() === wanted;
+}
+
+export interface MatchResult {
+  found: DemoResident[];
+  /** The kinds tried that matched several accounts (first: the kind of the identification). */
+  methodsAttempted: IdentificationKind[];
+}
+
+/** The accounts an identification names, narrowed by the extra `email` / `phoneNumber` given. */
+export function findResidents(data: ResidentsData, identification: string, extra: Record<string, string> = {}): MatchResult {
+  const kind = kindOf(identification.trim());
+  let found = data.residents.filter((r) => matches(r, kind, identification));
+  const methodsAttempted: IdentificationKind[] = kind === 'username' ? [] : [kind];
+  for (const extraKind of ['email', 'phoneNumber'] as const) {
+    const value = extra[extraKind];
+    if (typeof value !== 'string' || value.trim() === '') continue;
+    found = found.filter((r) => matches(r, extraKind, value));
+    if (!methodsAttempted.includes(extraKind)) methodsAttempted.push(extraKind);
+  }
+  return { found, methodsAttempted };
+}
+
+/** Parses `Token token="…", user="…"`; undefined when the header has another shape. */
+export function parseAuthorization(header: string | undefined): { token: string; user: string } | undefined {
+  const match = /^Token token="([^"]*)", user="([^"]*)"$/.exec(header ?? '');
+  return match ? { token: match[1], user: match[2] } : undefined;
+}
+
+/** The resident a request's `Authorization` names, when its token is live and its user matches. */
+export function residentForAuthorization(data: ResidentsData, header: string | undefined): DemoResident | undefined {
+  const parsed = parseAuthorization(header);
+  if (!parsed) return undefined;
+  const id = data.tokens.get(parsed.token);
+  const resident = data.residents.find((r) => r.id === id);
+  return resident && resident.username === parsed.user ? resident : undefined;
+}

@@ -1,0 +1,23 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { setLocale, type Locale } from '@/translations';
+import { chooseLanguages, DEFAULT_LANGUAGE, LANGUAGE_LOCALES, type Language, type LanguageSource } from './languages';
+import { setDateLocale, setDateWording } from './date-wording';
+
+/** The display language: chosen once at start from the device's languages. */
+export const useLocale = defineStore('service:locale', () => {
+  const languages = ref<Language[]>([DEFAULT_LANGUAGE]);
+  const translationLocale = ref<Locale>(LANGUAGE_LOCALES[DEFAULT_LANGUAGE]);
+
+  /** Sets the date wording, then the date and translation locales from the device. */
+  function chooseFromDevice(source: LanguageSource = navigator): void {
+    setDateWording();
+    const choice = chooseLanguages(source);
+    languages.value = choice.languages;
+    setDateLocale(choice.languages);
+    translationLocale.value = choice.translationLocale;
+    setLocale(choice.translationLocale);
+  }
+
+  return { languages, translationLocale, chooseFromDevice };
+});

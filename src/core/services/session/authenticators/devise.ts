@@ -1,0 +1,98 @@
+/** The name the session records beside the sign-in answer. */
+export const DEVISE = 'authenticator:devise';
+
+const SIGN_IN_PATH = '/resapi/v1/signin';
+/** Wraps every form field name: user[<name>]. */
+const RESOURCE_NAME = 'user';
+/** The identification's form field, and an answer field that must be present. */
+const IDENTIFICATION_FIELD = 'user';
+const TOKEN_FIELD = 'token';
+
+export const MISSING_TOKEN = 'Check that server response includes token and user';
+
+export interface SignInCredentials {
+  identification: string;
+  password?: string;
+  additionalIdentificationAttributes?: Record<string, string>;
+}
+
+/** A sign-in answer: at least `token`, `user` and `profile`. */
+export interface SignInAnswer {
+  token: string;
+  user: string;
+  profile?: unknown;
+  [key: string]: unknown;
+}
+
+const isFilled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** Whether data (an answer, or data restored from storage) may sign the session in. */
+export function isValidAuthData(data: unknown): data is SignInAnswer {
+  if (typeof data !== 'object' || data === null) return false;
+  const record = data as Record<string, unknown>;
+  return isFilled(record[TOKEN_FIELD]) && isFilled(record[IDENTIFICATION_FIELD]);
+}
+
+/**
+ * The form body as the site API parses it: names and values through encodeURIComponent, so
+ * the brackets are escaped and a blank is %20 (URLSearchParams would write "+").
+ */
+export function signInFormBody({ identification, password, additionalIdentificationAttributes }: SignInCredentials): string {
+  const fields: [string, string][] = [[IDENTIFICATION_FIELD, identification]];
+  if (isFilled(password)) fields.push(['password', password]);
+  for (const [name, value] of Object.entries(additionalIdentificationAttributes ?? {})) {
+    // A field the screen left unset is not sent, rather than sent as "undefined".
+    if (value !== undefined && value !== null) fields.push([name, String(value)]);
+  }
+  return fields
+    .map(([name, value]) => `${encodeURIComponent(`${RESOURCE_NAME}[${name}]`)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export interface SignInTarget {
+  /** The site host; empty sends to the page's own origin. */
+  host: string;
+  deviceHeaders: Record<string, string>;
+}
+
+// The caller's handlers run on the next turn, after the answer has been judged.
+const nextTurn = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+
+async function judge(response: Response): Promise<SignInAnswer> {
+  if (!response.ok) throw response;
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    // The parser's message quotes the body, which may hold the token.
+    throw new SyntaxError('The sign-in answer is not JSON');
+  }
+  if (!isValidAuthData(body)) throw MISSING_TOKEN;
+  return body;
+}
+
+/**
+ * Signs in on the site API. Fulfils with the whole answer; rejects with the response for a
+ * non-OK status, with MISSING_TOKEN for an OK answer without token and user, or with the
+ * network failure. Never sends `Authorization`.
+ */
+export async function authenticate(credentials: SignInCredentials, { host, deviceHeaders }: SignInTarget): Promise<SignInAnswer> {
+  const settled = await fetch(`${host}${SIGN_IN_PATH}`, {
+    method: 'POST',
+    headers: {
+      ...deviceHeaders,
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    },
+    body: signInFormBody(credentials),
+  }).then(judge).then(
+    (answer) => ({ ok: true as const, answer }),
+    (reason: unknown) => ({ ok: false as const, reason }),
+  );
+  await nextTurn();
+  if (!settled.ok) throw settled.reason;
+  return settled.answer;
+}
+
+/** Ending the session does not tell the server; the sign-out call does that. */
+export async function invalidate(): Promise<void> {}

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
+import { forceUnloadAll } from '@/core/data/force-unload-all';
+import { useStore } from '@/core/data/store';
+import { setDevice } from '@/core/device';
+import type { Visit } from '@/core/routing/route';
+import { useRouterService } from '@/core/routing/router-service';
+import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useCurrentUser } from '@/core/services/current-user/current-user';
+import { useLogger } from '@/core/services/logger/logger';
+import { usePush } from '@/core/services/push/push';
+import { SESSION_KEY } from './session-stores/application';
+import { useSession } from './session';
+
+vi.mock('@/core/data/force-unload-all', () => ({ forceUnloadAll: vi.fn() }));
+
+const SIGN_IN_ANSWER = { token: 'tok-secret', user: 'resident', profile: { siteResidents: [{ id: '9001' }] } };
+const PASSWORD = 'pw-secret';
+const stored = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null');
+
+/** Records the order of the steps the session takes. */
+function harness({ categories = () => Promise.resolve([] as unknown[]), userLoad = () => Promise.resolve(undefined as unknown), isDevice = false } = {}) {
+  setConfig(production);
+  const show = vi.fn(async () => {});
+  setDevice(fakeDevice({ isDevice, splashScreen: { show, hide: async () => {} } }).shell);
+  useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court' });
+  const steps: string[] = [];
+  const store = useStore() as ReturnType<typeof useStore> & { findRecord?: unknown };
+  store.findRecord = vi.fn(async () => { steps.push('site'); return { id: 101, name: 'Maple Court (fresh)' }; });
+  vi.spyOn(store, 'findAll').mockImplementation(() => { steps.push('categories'); return categories(); });
+  vi.spyOn(useRouterService(), 'transitionTo').mockImplementation((name) => { steps.push(`go ${name}`); });
+  vi.spyOn(useCurrentUser(), 'load').mockImplementation(async () => { steps.push('user'); await userLoad(); });
+  vi.spyOn(useCurrentUser(), 'unload').mockImplementation(() => { steps.push('unload user'); });
+  vi.spyOn(usePush(), 'register').mockImplementation(() => { steps.push('push'); });
+  const info = vi.spyOn(useLogger(), 'info');
+  vi.mocked(forceUnloadAll).mockImplementation((_s, keep) => { steps.push(`unload records but ${keep.join()}`); });
+  return { steps, show, info, session: useSession() };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+function answerSignIn(body: unknown = SIGN_IN_ANSWER, status = 200) {
+  vi.stubGlobal('fetch', vi.fn(async () => Response.json(body, { status })));
+}
+
+async function signIn(session: ReturnType<typeof useSession>) {
+  answerSignIn();
+  await session.setup();
+  await session.authenticate('authenticator:devise', { identification: 'resident', password: PASSWORD });
+  await settle();
+}
+
+beforeEach(() => {
+  document.body.className = '';
+});
+// A page has one session; each test's session stops listening to storage events with it.
+afterEach(() => useSession().$dispose());
+
+describe('restore', () => {
+  it.each([
+    ['a devise session with token and user', { authenticator: 'authenticator:devise', token: 't', user: 'u' }, true],
+    ['one without a token', { authenticator: 'authenticator:devise', user: 'u' }, false],
+    ['one without a user', { authenticator: 'authenticator:devise', token: 't' }, false],
+    ['one of another authenticator', { authenticator: 'authenticator:other', token: 't', user: 'u' }, false],
+    ['a non-object', 'garbage', false],
+  ])('%s restores signed in: %s, keeping the other fields', async (_name, authenticated, signedIn) => {
+    localStorage.setItem(SESSION_KEY, JSON.stringify({ authenticated, havitra_site_JSON: '{"id":101}', havitra_last_signin: '1700000000000' }));
+    const { session, steps } = harness();
+    await session.setup();
+    expect(session.isAuthenticated).toBe(signedIn);
+    expect(session.getSessionData('havitra_site_JSON')).toBe('{"id":101}');
+    expect(stored()).toMatchObject({ havitra_site_JSON: '{"id":101}', havitra_last_signin: '1700000000000' });
+    if (!signedIn) expect(stored().authenticated).toEqual({});
+    expect(steps).toEqual([]);
+  });
+
+  it('with nothing stored is signed out and writes nothing', async () => {
+    const { session } = harness();
+    await session.setup();
+    expect(session.isAuthenticated).toBe(false);
+    expect(localStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the answer, goes home at once, then loads site and categories, the user, and registers for push', async () => {
+    const { session, steps } = harness();
+    await signIn(session);
+    expect(session.isAuthenticated).toBe(true);
+    expect(stored().authenticated).toEqual({ ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' });
+    expect(document.body.className).toBe('authed');
+    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'push']);
+    expect(useCurrentSite().site?.name).toBe('Maple Court (fresh)');
+    expect(session.hasLoadedSite && session.hasLoadedUserAndCategories).toBe(true);
+    expect(session.getAuthProfile()).toEqual(SIGN_IN_ANSWER.profile);
+  });
+
+  it('a rejected sign-in leaves the session signed out and stores nothing', async () => {
+    const { session, steps } = harness();
+    await session.setup();
+    answerSignIn({ methodsAttempted: ['email'] }, 412);
+    await expect(session.authenticate('authenticator:devise', { identification: 'family@x.example', password: PASSWORD })).rejects.toMatchObject({ status: 412 });
+    expect(session.isAuthenticated).toBe(false);
+    expect(localStorage.getItem(SESSION_KEY)).toBeNull();
+    expect(steps).toEqual([]);
+  });
+
+  it('a failed category load still loads the user and does not leave a failed categoryPromise', async () => {
+    const { session, steps, info } = harness({ categories: () => Promise.reject(new Error(`401 for ${SIGN_IN_ANSWER.token}`)) });
+    await signIn(session);
+    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'push']);
+    expect((useCurrentSite() as unknown as { categoryPromise: unknown }).categoryPromise).toBeNull();
+    expect(session.hasLoadedUserAndCategories).toBe(false);
+    expect(JSON.stringify(info.mock.calls)).not.toMatch(/tok-secret|pw-secret/);
+  });
+
+  it('a failed user load ends the session and does not register for push', async () => {
+    const { session, steps } = harness({ userLoad: () => Promise.reject(new Error('401')) });
+    await signIn(session);
+    expect(session.isAuthenticated).toBe(false);
+    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'unload user', 'unload records but site', 'go signin']);
+  });
+
+  it('refuses an unknown authenticator', async () => {
+    const { session } = harness();
+    await expect(session.authenticate('authenticator:other', { identification: 'x' })).rejects.toThrow('authenticator:other');
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('on device %s ends the session in order, keeping the app fields (splash shown %i times)', async (isDevice, splashShows) => {
+    const { session, steps, show } = harness({ isDevice });
+    await signIn(session);
+    session.setSessionData('havitra_site_JSON', '{"id":101}');
+    steps.length = 0;
+    await session.invalidate();
+    expect(session.isAuthenticated).toBe(false);
+    expect(document.body.className).toBe('unauthed');
+    expect(steps).toEqual(['unload user', 'unload records but site', 'go signin']);
+    expect(show).toHaveBeenCalledTimes(splashShows);
+    expect(stored()).toEqual({ authenticated: {}, havitra_site_JSON: '{"id":101}' });
+  });
+
+  it('does nothing while signed out', async () => {
+    const { session, steps } = harness();
+    await session.setup();
+    await session.invalidate();
+    expect(steps).toEqual([]);
+  });
+});
+
+describe('another page of the origin', () => {
+  const fromOtherPage = (data: unknown) =>
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY, newValue: JSON.stringify(data), storageArea: localStorage }));
+
+  it('signs this page in and out with it', async () => {
+    const { session, steps } = harness();
+    await session.setup();
+    fromOtherPage({ authenticated: { ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' } });
+    await settle();
+    expect(session.isAuthenticated).toBe(true);
+    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'push']);
+    steps.length = 0;
+    fromOtherPage({ authenticated: {}, havitra_site_JSON: '{}' });
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.data.havitra_site_JSON).toBe('{}');
+    expect(steps).toEqual(['unload user', 'unload records but site', 'go signin']);
+  });
+
+  it('takes over new data of a signed-in page without running the sign-in steps again', async () => {
+    const { session, steps } = harness();
+    await signIn(session);
+    steps.length = 0;
+    fromOtherPage({ authenticated: { ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' }, havitra_site_IMAGE: 'abc' });
+    expect(session.data.havitra_site_IMAGE).toBe('abc');
+    expect(steps).toEqual([]);
+  });
+});
+
+describe('unusable local storage', () => {
+  it('signs in for the life of the page; the next page starts signed out without a cached site', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('QuotaExceededError'); });
+    const first = harness();
+    await signIn(first.session);
+    first.session.setSessionData('havitra_site_JSON', '{"id":101}');
+    expect(first.session.isAuthenticated).toBe(true);
+    expect(first.info).toHaveBeenCalledWith('Local Storage not available - session will not persist');
+
+    setActivePinia(createPinia());
+    const next = harness();
+    await next.session.setup();
+    expect(next.session.isAuthenticated).toBe(false);
+    expect(next.session.getSessionData('havitra_site_JSON')).toBeUndefined();
+  });
+});
+
+describe('session data', () => {
+  it('moves a plain entry of an older build in once', async () => {
+    localStorage.setItem('havitra_site_JSON', '{"id":7}');
+    const { session } = harness();
+    await session.setup();
+    expect(session.getSessionData('havitra_site_JSON')).toBe('{"id":7}');
+    expect(localStorage.getItem('havitra_site_JSON')).toBeNull();
+    expect(stored().havitra_site_JSON).toBe('{"id":7}');
+    session.setSessionData('havitra_site_JSON', '{"id":8}');
+    expect(session.getSessionData('havitra_site_JSON')).toBe('{"id":8}');
+  });
+
+  it('ignores a local storage that cannot be read', async () => {
+    const { session } = harness();
+    await session.setup();
+    session.setSessionData('havitra_last_signin', '1');
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw new DOMException('SecurityError'); });
+    expect(session.getSessionData('havitra_last_signin')).toBe('1');
+  });
+});
+
+describe('requireAuthentication', () => {
+  const visit = () => ({ transitionTo: vi.fn() }) as unknown as Visit & { transitionTo: ReturnType<typeof vi.fn> };
+
+  it('sends a signed-out visit to the named route and lets a signed-in one pass', async () => {
+    const { session } = harness();
+    await session.setup();
+    const signedOut = visit();
+    session.requireAuthentication(signedOut, 'signin');
+    expect(signedOut.transitionTo).toHaveBeenCalledWith('signin');
+    await signIn(session);
+    const signedIn = visit();
+    session.requireAuthentication(signedIn, 'signin');
+    expect(signedIn.transitionTo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,111 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { hasText, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
+
+const SRC = join(__dirname, '..');
+
+/** Every leaf key of a nested table, dotted; a leaf that is not text is reported as such. */
+function leafKeys(table: Record<string, unknown>, prefix = ''): string[] {
+  return Object.entries(table).flatMap(([name, value]) => {
+    const key = prefix ? `${prefix}.${name}` : name;
+    if (typeof value === 'object' && value !== null) return leafKeys(value as Record<string, unknown>, key);
+    return typeof value === 'string' ? [key] : [`${key} (not text)`];
+  });
+}
+
+// A call of a translation function with a literal key: `t('a.b')`, `$t("a")`, `i18n.global.t('a', {...})`.
+// The key must be a whole literal (no `${}`), closed before `,` or `)`.
+const CALL = /(?:^|[^\w$])(?:\$t|t|tOrNull|hasText|\$te|te)\(\s*(['"`])([^'"`$\s]+)\1\s*[,)]/g;
+// `<i18n-t keypath="a.b">` and the bound `:keypath="'a.b'"`.
+const KEYPATH = /(?:^|\s)keypath=(["'])([^"'{}\s]+)\1|:keypath="'([^"'\s]+)'"/g;
+
+function keysUsedIn(source: string): string[] {
+  const keys: string[] = [];
+  for (const m of source.matchAll(CALL)) keys.push(m[2]);
+  for (const m of source.matchAll(KEYPATH)) keys.push(m[2] ?? m[3]);
+  return keys;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the key scanner', () => {
+  it('finds literal keys in calls and keypaths, and skips computed ones', () => {
+    const sample = `
+      const a = t('flash_messages.saved');
+      {{ $t("new_request.my_residence") }}
+      i18n.global.t('generic_error', { n: 1 });
+      tOrNull(\`package.other\`)
+      <i18n-t keypath="signin.help" tag="p">
+      <i18n-t :keypath="'signup.terms'">
+      t(\`package.package_type.\${subType}\`)
+      t(key)
+      list.split('-'); emit('close'); format('LL');
+    `;
+    expect(keysUsedIn(sample)).toEqual([
+      'flash_messages.saved', 'new_request.my_residence', 'generic_error', 'package.other',
+      'signin.help', 'signup.terms',
+    ]);
+  });
+});
+
+describe('the translation tables', () => {
+  it('hold the same keys in both locales, every one a text', () => {
+    const [en, es] = LOCALES.map((locale) => leafKeys(messages[locale]).sort());
+    expect(en.filter((k) => k.endsWith('(not text)'))).toEqual([]);
+    expect(es).toEqual(en);
+  });
+
+  it('hold every key the sources use, in both locales', () => {
+    const missing: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      for (const key of keysUsedIn(readFileSync(file, 'utf8'))) {
+        for (const locale of LOCALES) {
+          const known = new Set(leafKeys(messages[locale]));
+          if (!known.has(key)) missing.push(`${relative(SRC, file)}: ${key} (${locale})`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('tOrNull and hasText', () => {
+  const table = (locale: Locale) => messages[locale] as Record<string, unknown>;
+
+  it.each<[string, Locale, string | null]>([
+    ['zz_test.full', 'es-es', 'Hola'],
+    ['zz_test.blank_es', 'es-es', 'Only English'],
+    ['zz_test.blank_both', 'es-es', null],
+    ['zz_test.blank_both', 'en-us', null],
+    ['zz_test.absent', 'es-es', null],
+    ['zz_test', 'en-us', null],
+  ])('%s in %s gives %s', (key, locale, expected) => {
+    table('en-us').zz_test = { full: 'Hello', blank_es: 'Only English', blank_both: '' };
+    table('es-es').zz_test = { full: 'Hola', blank_es: '', blank_both: ' ' };
+    try {
+      setLocale(locale);
+      expect(tOrNull(key)).toBe(expected);
+      expect(hasText(key)).toBe(expected !== null);
+    } finally {
+      delete table('en-us').zz_test;
+      delete table('es-es').zz_test;
+      setLocale('en-us');
+    }
+  });
+
+  it('interpolates named values like t', () => {
+    table('en-us').zz_test = { greet: 'Hi {name}' };
+    try {
+      expect(tOrNull('zz_test.greet', { name: 'Pat' })).toBe('Hi Pat');
+    } finally {
+      delete table('en-us').zz_test;
+    }
+  });
+});
