@@ -1,22 +1,23 @@
 import type { Context } from 'hono';
 import type { WireRecord } from '../data/requests';
-import { signedInResidentId } from './resident-auth';
+import type { DemoData } from '../data/seed';
+import { residentForAuthorization } from '../data/residents';
 
 /** The error body of the site API: a list of errors, the first carrying the status as text. */
 export function fail(c: Context, status: 400 | 401 | 403 | 404 | 422, detail: string): Response {
   return c.json({ errors: [{ status: String(status), detail }] }, status);
 }
 
-/** The signed-in resident's id, or null. */
-export function residentOf(c: Context): string | null {
-  return signedInResidentId(c.req.header('Authorization'));
-}
+type Answer = (c: Context, residentId: string) => Response | Promise<Response>;
 
-/** A handler that runs `answer` for a signed-in resident and answers 401 to anyone else. */
-export function signedIn(answer: (c: Context, resident: string) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const resident = residentOf(c);
-    return resident ? answer(c, resident) : fail(c, 401, 'sign in first');
+/**
+ * Wraps handlers so that they run only for a live session: `answer` gets the id of the
+ * resident whom the `Authorization` header names; anyone else gets 401.
+ */
+export function sessionGuard(data: DemoData) {
+  return (answer: Answer) => (c: Context) => {
+    const resident = residentForAuthorization(data.residents, c.req.header('Authorization'));
+    return resident ? answer(c, resident.id) : fail(c, 401, 'sign in first');
   };
 }
 

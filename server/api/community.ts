@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { STAFF, type WireRecord } from '../data/requests';
-import { assignFields, fail, page, readRoot, signedIn, wholeNumber } from './answers';
+import { assignFields, fail, page, readRoot, sessionGuard, wholeNumber } from './answers';
 import { searchBusinesses, searchPackages } from './community-search';
 
 const API = '/resapi/v1';
@@ -15,6 +15,7 @@ export const PUSH_SWITCHES = ['residentIssueOpened', 'residentIssueResolved', 'r
  */
 export function registerCommunity(app: Hono, data: DemoData): void {
   const db = data.community;
+  const signedIn = sessionGuard(data);
 
   app.get(`${API}/activity`, signedIn((c) => {
     const limit = wholeNumber(c.req.query('limit'), 25);

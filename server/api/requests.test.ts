@@ -152,3 +152,13 @@ describe('request endpoints', () => {
     expect((await app.request('/resapi/v1/attachments/..%2Fsecret')).status).toBe(404);
   });
 });
+
+describe('sessions', () => {
+  it.each([
+    ['a token sign-in never gave', 'Token token="made-up", user="resident"'],
+    ['a live token with another user name', 'Token token="test-token-owner", user="jordan.lee"'],
+    ['another scheme', 'Bearer test-token-owner'],
+  ])('answers 401 to %s', async (_name, header) => {
+    expect((await app.request('/resapi/v1/assignments', { headers: { Authorization: header } })).status).toBe(401);
+  });
+});

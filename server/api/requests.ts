@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { DEMO_SITE_ID, STAFF, type WireRecord } from '../data/requests';
-import { assignFields, fail, isPlainObject, readRoot, signedIn } from './answers';
+import { assignFields, fail, isPlainObject, readRoot, sessionGuard } from './answers';
 import { attachmentImage, categorySprite } from './request-files';
 
 const API = '/resapi/v1';
@@ -14,6 +14,7 @@ const OFFICE_FIELDS = ['createdBy', 'createdAt', 'locationRoot', 'friendlyId', '
  */
 export function registerRequests(app: Hono, data: DemoData): void {
   const db = data.requests;
+  const signedIn = sessionGuard(data);
   const newId = (prefix: string) => `${prefix}-${db.nextId++}`;
   const sideLoads = () => ({ statusTagTables: db.statusTagTables, workspaces: db.workspaces, siteUsers: STAFF });
 

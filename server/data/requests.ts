@@ -7,8 +7,8 @@
  */
 export type WireRecord = Record<string, unknown> & { id: string };
 
-/** The demo resident who owns the seeded requests and packages. */
-export const DEMO_RESIDENT_ID = 'resident-ann-lee';
+/** The demo resident (sign-in "resident") who owns the seeded requests and packages. */
+export const DEMO_RESIDENT_ID = '9001';
 export const DEMO_SITE_ID = '101';
 /** Office staff named as authors, assignees and completers; side-loaded with the answers that name them. */
 export const STAFF: WireRecord[] = [
