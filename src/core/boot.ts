@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+import { createWebHistory } from 'vue-router';
 import '@fontsource/open-sans/latin-300.css';
 import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-600.css';
@@ -11,12 +12,30 @@ import '@fontsource/open-sans/latin-700-italic.css';
 import { config } from './config/environment';
 import { i18n } from '@/translations';
 import App from './routing/App.vue';
+import { installNodeRemove } from './routing/initializers/node-remove';
+import { moveLegacySession } from './routing/initializers/legacy-session-support';
+import { siteCheck } from './routing/initializers/site-check';
+import { installLinkClicks } from './routing/initializers/link-clicks';
+import { routeMap } from './routing/router-map';
+import { startRouting } from './routing/start-routing';
+import { useLogger } from './services/logger/logger';
 
-/** Creates the application with its boot values and runs the start-up steps. */
+/** Creates the application, runs the start-up steps in order, then starts the first visit. */
 export function boot(): void {
-  config();
+  const settings = config();
+  installNodeRemove();
   const app = createApp(App);
   app.use(createPinia());
   app.use(i18n);
+
+  // Error monitoring: routes reach the logger as a service; it exists before the first visit.
+  useLogger();
+  // The legacy session move runs before anything restores the session.
+  moveLegacySession();
+  // The site check becomes the default entry check of every route.
+  const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
+  installLinkClicks(engine.router, settings.rootURL);
+
+  app.use(engine.router);
   app.mount('#app');
 }

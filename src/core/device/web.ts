@@ -1,22 +1,50 @@
-import type { DeviceEventMap, DeviceEventName, DeviceShell } from './types';
+import { createEventHub } from './event-hub';
+import type { DevicePosition, DeviceShell, PositionFailure, PositionOptions } from './types';
 
-/** A plain browser: no native facilities. */
+/** Plain-browser position lookup; fails with the web's own codes. */
+function browserPosition(options: PositionOptions): Promise<DevicePosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      (position) => resolve({
+        coords: {
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: position.coords.accuracy,
+        },
+        timestamp: position.timestamp,
+      }),
+      (error) => reject({ code: error.code, message: error.message } satisfies PositionFailure),
+      options,
+    );
+  });
+}
+
+/** A plain browser: no native shell, so device-ready never comes and native facilities are absent. */
 export function createWebDevice(): DeviceShell {
-  const listeners = new Map<DeviceEventName, Set<(p: never) => void>>();
+  const ready = new Promise<void>(() => {});
+  const hub = createEventHub(ready);
+  const hasGeolocation = typeof navigator !== 'undefined' && 'geolocation' in navigator;
   return {
     kind: 'web',
     isDevice: false,
     platform: 'web',
-    ready: () => new Promise<void>(() => {}),
+    ready: () => ready,
     facts: () => ({ platform: 'web', osVersion: '', manufacturer: '', model: '', name: '', uuid: '' }),
-    on<E extends DeviceEventName>(event: E, handler: (payload: DeviceEventMap[E]) => void) {
-      const set = listeners.get(event) ?? new Set();
-      set.add(handler as (p: never) => void);
-      listeners.set(event, set);
-      return () => set.delete(handler as (p: never) => void);
-    },
+    on: hub.on,
     minimizeApp: async () => {},
     splashScreen: null,
     keyboard: null,
+    network: null,
+    dialog: null,
+    geolocation: hasGeolocation ? { getCurrentPosition: browserPosition } : null,
+    camera: null,
+    files: null,
+    imageResizer: null,
+    browser: {
+      open: async ({ url }) => { window.open(url, '_blank', 'noopener'); },
+    },
+    statusBar: null,
+    pushNotifications: null,
+    crashReporter: null,
   };
 }

@@ -2,7 +2,8 @@
 export interface AppEvents {
   online: void;
   offline: void;
-  keyboardDidShow: void;
+  /** The keyboard plugin's own record (its height, where the platform reports it). */
+  keyboardDidShow: { keyboardHeight?: number } | undefined;
   keyboardDidHide: void;
   /** A tab was tapped again: the tab's name. */
   scrollTop: string;

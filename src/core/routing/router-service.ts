@@ -1,16 +1,39 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { markRaw, ref, shallowRef } from 'vue';
 import type { RouteParams, RouteQuery } from './route';
+import type { RouteEngine } from './engine';
 
 /** Going to routes by name from services, and the current route. */
 export const useRouterService = defineStore('service:router', () => {
   const currentRouteName = ref<string | null>(null);
   const currentURL = ref<string>('/');
+  const engine = shallowRef<RouteEngine | null>(null);
 
-  function transitionTo(_name: string, _params?: RouteParams, _query?: RouteQuery): void {}
+  function started(): RouteEngine {
+    if (!engine.value) throw new Error('The router has not been started.');
+    return engine.value;
+  }
+
+  /** Goes to a route by name; a visit in progress is replaced. */
+  function transitionTo(name: string, params?: RouteParams, query?: RouteQuery): void {
+    void started().transitionTo(name, params, query);
+  }
 
   /** One step back in the page history. */
-  function back(): void {}
+  function back(): void {
+    started().router.back();
+  }
 
-  return { currentRouteName, currentURL, transitionTo, back };
+  /** Start-up: the engine this service drives. */
+  function attach(routeEngine: RouteEngine): void {
+    engine.value = markRaw(routeEngine);
+  }
+
+  /** The engine tells the service of every visit that landed. */
+  function setCurrent(name: string, url: string): void {
+    currentRouteName.value = name;
+    currentURL.value = url;
+  }
+
+  return { currentRouteName, currentURL, transitionTo, back, attach, setCurrent };
 });

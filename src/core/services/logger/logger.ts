@@ -1,8 +1,117 @@
 import { defineStore } from 'pinia';
+import type { App } from 'vue';
+import { getDevice, type DeviceShell } from '@/core/device';
+import { config, type ConfigRecord } from '@/core/config/environment';
+import { useApiClient } from '@/core/services/api-client/api-client';
+import { useCurrentUser } from '@/core/services/current-user/current-user';
+import { createErrorService, type ErrorService } from './error-service';
+import { deviceHeadersOnly, redact } from './redact';
+import { releaseName as releaseNameOf } from './release';
 
-/** Info lines and non-fatal crash reports. Never given credentials. */
+type CrashReporter = NonNullable<DeviceShell['crashReporter']>;
+
+function readConfig(): ConfigRecord | null {
+  try {
+    return config();
+  } catch {
+    return null;
+  }
+}
+
+function userIdOf(user: unknown): string | null {
+  const id = (user as { id?: unknown } | null)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+function stackOf(failure: unknown): string | null {
+  const stack = (failure as { stack?: unknown } | null)?.stack;
+  return typeof stack === 'string' && stack ? stack : null;
+}
+
+/**
+ * Diagnostic lines and failure reports. On a device they go to the crash reporter, on
+ * the web to the error service when configured, never both. Every text is stripped of
+ * credentials first, and nothing here ever throws towards a caller.
+ */
 export const useLogger = defineStore('service:logger', () => {
-  function info(_text: string): void {}
-  function sendNonFatalCrash(_text: string, _error?: unknown): void {}
-  return { info, sendNonFatalCrash };
+  const device = getDevice();
+  const settings = readConfig();
+  const isDevelopment = settings?.environment === 'development';
+  let reporter: CrashReporter | null = null;
+  // Lines written before device-ready wait for it and then reach the reporter in call order.
+  let queue: Promise<void> = Promise.resolve();
+
+  async function lookUpReporter(): Promise<CrashReporter> {
+    if (reporter) return reporter;
+    await device.ready();
+    if (!device.crashReporter) throw new Error('Crash reporter module not found');
+    reporter = device.crashReporter;
+    return reporter;
+  }
+
+  /** Runs `write` with the reporter after the lines queued before it; off a device it never runs. */
+  function withReporter(write: (r: CrashReporter) => Promise<unknown>): void {
+    if (!device.isDevice) return;
+    queue = queue.then(() => lookUpReporter().then(write)).then(() => undefined, () => undefined);
+  }
+
+  function toConsole(kind: 'log' | 'warn' | 'error', args: unknown[]): void {
+    // Development builds echo every line; production builds write nothing to the console.
+    if (isDevelopment) console[kind]('[logger]', ...args);
+  }
+
+  let errorService: ErrorService | null = null;
+  let releaseName: string | undefined;
+  if (settings?.sentry?.enabled && settings.sentry.dsn && !device.isDevice) {
+    releaseName = releaseNameOf(settings.APP?.version ?? '', settings.sentry.environment);
+    try {
+      errorService = createErrorService({ dsn: settings.sentry.dsn, environment: settings.sentry.environment, release: releaseName });
+    } catch {
+      errorService = null;
+    }
+  }
+
+  function info(text: string): void {
+    toConsole('log', [text]);
+    withReporter((r) => r.log({ message: redact(String(text)) }));
+  }
+
+  function warn(text: string): void {
+    toConsole('warn', [text]);
+    withReporter((r) => r.log({ message: redact(String(text)) }));
+  }
+
+  function error(exception: unknown): void {
+    toConsole('error', [exception]);
+    if (exception === undefined || exception === null) return;
+    try {
+      errorService?.captureException(exception);
+    } catch {
+      // reporting never disturbs the caller
+    }
+  }
+
+  function sendNonFatalCrash(message: string, failure?: unknown): void {
+    toConsole('error', [message, failure]);
+    withReporter(async (r) => {
+      const userId = userIdOf(useCurrentUser().user);
+      if (userId) await r.setUserId({ userId });
+      const stack = stackOf(failure);
+      if (stack) await r.log({ message: redact(stack) });
+      await r.log({ message: JSON.stringify(deviceHeadersOnly({ ...useApiClient().headers })) });
+      await r.recordException({ message: redact(String(message)) });
+    });
+  }
+
+  function setUserContext(user: unknown): void {
+    const id = userIdOf(user);
+    if (id) errorService?.setUserId(id);
+  }
+
+  /** Lets the web error service see errors inside components once the Vue app exists. */
+  function attachApp(app: App): void {
+    errorService?.attachApp(app);
+  }
+
+  return { releaseName, info, warn, error, sendNonFatalCrash, setUserContext, attachApp };
 });

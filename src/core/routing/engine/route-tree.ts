@@ -1,0 +1,76 @@
+import { RouterView, type RouteComponent, type RouteRecordRaw } from 'vue-router';
+import type { RouteDefinition } from '../route';
+import EmptyPage from '../EmptyPage.vue';
+
+// Definitions are typed loosely here: each module types its own model and controller.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRouteDefinition = RouteDefinition<any, any>;
+
+/** A definition given in place, or a loader for a definition module (default export). */
+export type DefinitionSource = AnyRouteDefinition | (() => Promise<{ default: AnyRouteDefinition }>);
+
+/** A screen component given in place or loaded on first use. */
+export type ComponentSource = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
+
+/** One route of the map, named by its own last name; children are nested by name and path. */
+export interface RouteNode {
+  name: string;
+  /** Own path, appended to the parent's; defaults to "/" followed by the name. */
+  path?: string;
+  /** Without one the route keeps the default entry check. */
+  definition?: DefinitionSource;
+  /** Without one a leaf shows the empty page and a parent only renders its child. */
+  component?: ComponentSource;
+  children?: RouteNode[];
+  /** Screen of the implicit `index` child of a parent; the empty page until built. */
+  indexComponent?: ComponentSource;
+}
+
+/** What the engine reads off a vue-router record. */
+export interface RouteMeta {
+  routeName: string;
+  definition?: DefinitionSource;
+}
+
+const INDEX = 'index';
+
+function ownPath(node: RouteNode): string {
+  const path = node.path ?? `/${node.name}`;
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function join(parentPath: string, path: string): string {
+  return parentPath === '/' ? path : `${parentPath.replace(/\/$/, '')}${path === '/' ? '' : path}`;
+}
+
+function meta(routeName: string, definition?: DefinitionSource): { engine: RouteMeta } {
+  return { engine: { routeName, definition } };
+}
+
+/**
+ * Turns the map into vue-router records with full dotted names and full paths.
+ * Every parent gets an implicit `<name>.index` child at its own path, and a visit to the
+ * parent's name is sent there: vue-router alone would draw the parent without a child
+ * and skip the child's entry check.
+ */
+export function toRecords(node: RouteNode, parentName = '', parentPath = '', isRoot = true): RouteRecordRaw {
+  const name = isRoot ? node.name : parentName ? `${parentName}.${node.name}` : node.name;
+  const path = isRoot ? (node.path ?? '/') : join(parentPath, ownPath(node));
+  // Children of the root carry bare names (`home`, `signin.index`), not `application.home`.
+  const childPrefix = isRoot ? '' : name;
+  if (!node.children?.length) {
+    return { path, name, component: node.component ?? EmptyPage, meta: meta(name, node.definition) };
+  }
+  const indexName = childPrefix ? `${childPrefix}.${INDEX}` : INDEX;
+  return {
+    path,
+    name,
+    component: node.component ?? RouterView,
+    redirect: (to) => ({ name: indexName, params: to.params, query: to.query, hash: to.hash }),
+    meta: meta(name, node.definition),
+    children: [
+      { path: '', name: indexName, component: node.indexComponent ?? EmptyPage, meta: meta(indexName) },
+      ...node.children.map((child) => toRecords(child, childPrefix, path, false)),
+    ],
+  };
+}

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import { createRouteEngine } from './engine';
+import { startRouting } from './start-routing';
+import { routeMap } from './router-map';
+import { siteRoute } from './route-bases';
+import { siteCheck } from './initializers/site-check';
+import { useSession } from '@/core/services/session/session';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useDeepLinks } from '@/core/services/deep-links/deep-links';
+import { setDevice, getDevice } from '@/core/device';
+
+const flags = vi.hoisted(() => ({ packages: true, signup: true, transit: true }));
+vi.mock('./site-flags', () => ({
+  siteCan: (flag: string) => (flag === 'siteCanUsePackageAcceptance' ? flags.packages : flag === 'siteCanResidentSignup' ? flags.signup : false),
+  siteSwitchOn: (field: string) => field === 'transitScreenEnabled' && flags.transit,
+}));
+
+// The application route's part in routing: the site check, and "/" going home.
+const application = siteRoute({
+  redirect: (_model, visit) => { if (visit.to.name === 'index') visit.transitionTo('home'); },
+});
+
+type Setting = 'site' | 'session' | 'no site' | 'nobody';
+
+function arrange(settings: Setting[]): void {
+  if (settings.includes('site')) useCurrentSite().setCurrenSite({ id: 101, name: 'Elm Court' });
+  if (settings.includes('session')) {
+    const session = useSession();
+    session.$patch((state) => {
+      state.data = { authenticated: { authenticator: 'authenticator:devise', token: 'tok', user: 'pat' } };
+      // The full session service keeps its sign-in state apart from the data.
+      if ('state' in state) (state as { state: string }).state = 'signed-in';
+    });
+  }
+}
+
+function startRouter() {
+  return startRouting({ root: routeMap(application), history: createMemoryHistory(), defaultBeforeModel: siteCheck }).router;
+}
+
+async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
+  await router.push(address);
+  await flushPromises();
+  return router.currentRoute.value.fullPath;
+}
+
+const open = (address: string) => visit(startRouter(), address);
+
+beforeEach(() => {
+  Object.assign(flags, { packages: true, signup: true, transit: true });
+});
+
+describe('addresses and their routes', () => {
+  it.each([
+    ['/marketplace/category/7', 'marketplace.category', { category_id: '7' }],
+    ['/marketplace/7', 'marketplace.business', { business_id: '7' }],
+    ['/my_requests/5', 'requests.request.index', { request_id: '5' }],
+    ['/my_requests/5/rate', 'requests.request.rate', { request_id: '5' }],
+    ['/more/3/9', 'more.content.child', { content_id: '3', child_id: '9' }],
+    ['/signup/approval_requested/8', 'signup.approval', { request_id: '8' }],
+    ['/signup/already_complete/8', 'signup.complete', { request_id: '8' }],
+    ['/signup/provide_more_information/8', 'signup.provide-more', { request_id: '8' }],
+    ['/signin/reset_password/8', 'signin.reset-password', { request_id: '8' }],
+    ['/manage_notifications/abc', 'manage-notifications', { token: 'abc' }],
+    ['/request_maintance', 'request-maintenance', {}],
+    ['/', 'index', {}],
+  ])('%s is %s', (address, name, params) => {
+    const { router } = createRouteEngine({ root: routeMap(application), history: createMemoryHistory() });
+    const resolved = router.resolve(address);
+    expect([resolved.name, resolved.params]).toEqual([name, params]);
+  });
+});
+
+describe('where each address ends', () => {
+  it.each<[string, Setting[], string]>([
+    // Signed in with a site.
+    ['/', ['site', 'session'], '/home'],
+    ['/home', ['site', 'session'], '/home'],
+    ['/my_requests/5', ['site', 'session'], '/my_requests/5'],
+    ['/my_requests/request/42', ['site', 'session'], '/my_requests/42'],
+    ['/request_maintance', ['site', 'session'], '/request_service'],
+    ['/report_concern', ['site', 'session'], '/request_service'],
+    ['/report_issue', ['site', 'session'], '/request_service'],
+    ['/signin', ['site', 'session'], '/home'],
+    ['/signin/forgot-password', ['site', 'session'], '/home'],
+    ['/signup', ['site', 'session'], '/home'],
+    ['/signup/setup/3', ['site', 'session'], '/home'],
+    ['/find-site', ['site', 'session'], '/home'],
+    ['/packages/4', ['site', 'session'], '/packages/4'],
+    ['/transit', ['site', 'session'], '/transit'],
+    ['/page-detail-loading', ['site', 'session'], '/home'],
+    ['/marketplace/category/3?sortBy=name', ['site', 'session'], '/marketplace/category/3?sortBy=name'],
+    ['/marketplace/category/3?sortBy=relevance', ['site', 'session'], '/marketplace/category/3'],
+    // Signed out with a site.
+    ['/', ['site'], '/signin'],
+    ['/my_requests/5', ['site'], '/signin'],
+    ['/request_maintance', ['site'], '/signin'],
+    ['/page-detail-loading', ['site'], '/signin'],
+    ['/messages', ['site'], '/messages'],
+    ['/messages/4?h=hand', ['site'], '/messages/4?h=hand'],
+    ['/marketplace', ['site'], '/marketplace'],
+    ['/signin/forgot-password', ['site'], '/signin/forgot-password'],
+    ['/signup/validating/7', ['site'], '/signup/validating/7'],
+    ['/find-site', ['site'], '/signup'],
+    ['/manage_notifications/tok?action=unsubscribe', ['site'], '/manage_notifications/tok?action=unsubscribe'],
+    // No site.
+    ['/', ['nobody'], '/find-site'],
+    ['/home', ['nobody'], '/find-site'],
+    ['/signin', ['nobody'], '/find-site'],
+    ['/my_requests/5', ['nobody'], '/find-site'],
+    ['/find-site', ['nobody'], '/find-site'],
+    ['/messages', ['nobody'], '/find-site'],
+    // A session without a site ends, and the visit goes on to sign-in and then to find-site.
+    ['/home', ['session'], '/find-site'],
+    ['/signin', ['session'], '/find-site'],
+  ])('%s with %j ends on %s', async (address, settings, expected) => {
+    arrange(settings);
+    expect(await open(address)).toBe(expected);
+  });
+
+  it.each([
+    ['/signin', '/find-site'],
+    // The sign-in route's own check lets a signed-out visitor through; only its index has the site check.
+    ['/signin/forgot-password', '/signin/forgot-password'],
+  ])('after the site was cleared on a later visit, %s ends on %s', async (address, expected) => {
+    arrange(['site']);
+    const router = startRouter();
+    await visit(router, '/messages');
+    useCurrentSite().resetSite();
+    expect(await visit(router, address)).toBe(expected);
+  });
+
+  it('ends the session of a visitor without a site', async () => {
+    arrange(['session']);
+    await open('/home');
+    expect(useSession().isAuthenticated).toBe(false);
+  });
+
+  it.each<[string, keyof typeof flags, string]>([
+    ['/packages', 'packages', '/home'],
+    ['/packages/4', 'packages', '/home'],
+    ['/transit', 'transit', '/home'],
+    ['/signup', 'signup', '/signin'],
+  ])('%s without the %s permission ends on %s', async (address, flag, expected) => {
+    flags[flag] = false;
+    arrange(address.startsWith('/signup') ? ['site'] : ['site', 'session']);
+    expect(await open(address)).toBe(expected);
+  });
+
+  it('keeps the deep-link placeholder while a deep link is handled', async () => {
+    arrange(['site', 'session']);
+    useDeepLinks().isDeepLinking = true;
+    expect(await open('/page-detail-loading')).toBe('/page-detail-loading');
+  });
+
+  it('shows find-site on a device even with a site chosen', async () => {
+    setDevice({ ...getDevice(), isDevice: true, kind: 'test' });
+    arrange(['site']);
+    expect(await open('/find-site')).toBe('/find-site');
+  });
+});

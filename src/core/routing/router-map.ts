@@ -1,0 +1,76 @@
+import type { DefinitionSource, RouteNode } from './engine/route-tree';
+import { authenticatedRoute, siteRoute, unauthenticatedRoute } from './route-bases';
+import EmptyPage from './EmptyPage.vue';
+import applicationRoute from './application/route';
+
+// Screens that are not built yet show the empty page container. A screen replaces its
+// one line: `definition: () => import('@/<area>/<screen>/route')`,
+// `component: () => import('@/<area>/<screen>/<Screen>.vue')`.
+const signedIn = authenticatedRoute();
+const signedOut = unauthenticatedRoute();
+const site = siteRoute();
+const signedOutWithRequest = (name: string, segment: string): RouteNode =>
+  ({ name, path: `/${segment}/:request_id`, definition: signedOut, component: EmptyPage });
+
+/**
+ * Every route of the app, in the order the map declares them. Names are dotted from the
+ * nesting (`requests.request.rate`); a path is appended to the parent's; each parent has
+ * an implicit `index` child at its own path.
+ */
+export function routeMap(application: DefinitionSource = applicationRoute): RouteNode {
+  return { name: 'application', path: '/', definition: application, children: [
+    { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue') },
+    { name: 'home', definition: signedIn, component: EmptyPage },
+    { name: 'messages', definition: site, children: [
+      { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
+    ] },
+    { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
+    { name: 'packages', definition: () => import('@/community/packages/route'), children: [
+      { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
+    ] },
+    { name: 'requests', path: '/my_requests', definition: signedIn, children: [
+      { name: 'request', path: '/:request_id', definition: site, children: [
+        { name: 'rate', definition: site, component: EmptyPage },
+        { name: 'comment', definition: site, component: EmptyPage },
+      ] },
+      { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
+    ] },
+    { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage },
+    { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage },
+    { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage },
+    { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
+    { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
+    { name: 'report-issue', path: '/report_issue', definition: () => import('@/requests/new-request/old-addresses-route') },
+    { name: 'more', definition: signedIn, children: [
+      { name: 'content', path: '/:content_id', definition: site, children: [
+        { name: 'child', path: '/:child_id', definition: site, component: EmptyPage },
+      ] },
+    ] },
+    { name: 'signin', definition: signedOut, children: [
+      { name: 'forgot-password', definition: signedOut, component: EmptyPage },
+      { name: 'multiple-match', definition: signedOut, component: EmptyPage },
+      { name: 'forgot-username', definition: signedOut, component: EmptyPage },
+      signedOutWithRequest('validate-phone', 'validate_phone'),
+      signedOutWithRequest('reset-password', 'reset_password'),
+    ] },
+    { name: 'signup', definition: () => import('@/accounts/signup/route'), children: [
+      signedOutWithRequest('expired', 'expired'),
+      signedOutWithRequest('validating', 'validating'),
+      signedOutWithRequest('validate-phone', 'validate_phone'),
+      signedOutWithRequest('verify-info', 'verify_info'),
+      signedOutWithRequest('provide-more', 'provide_more_information'),
+      signedOutWithRequest('request-access', 'request_access'),
+      signedOutWithRequest('setup', 'setup'),
+      signedOutWithRequest('approval', 'approval_requested'),
+      signedOutWithRequest('complete', 'already_complete'),
+    ] },
+    { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
+    { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
+    { name: 'find-site', definition: signedOut, component: EmptyPage },
+    { name: 'marketplace', definition: site, children: [
+      { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
+      { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
+    ] },
+    { name: 'site-map', definition: signedIn, component: EmptyPage },
+  ] };
+}

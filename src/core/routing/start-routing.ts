@@ -1,0 +1,22 @@
+import type { RouterHistory } from 'vue-router';
+import { createRouteEngine, type RouteEngine } from './engine';
+import type { RouteNode } from './engine/route-tree';
+import type { Visit } from './route';
+import { useRouterService } from './router-service';
+
+export interface StartRoutingOptions {
+  root: RouteNode;
+  history: RouterHistory;
+  defaultBeforeModel: (visit: Visit) => unknown;
+}
+
+/** Creates the route engine and hands it to the router service, which follows every visit. */
+export function startRouting(options: StartRoutingOptions): RouteEngine {
+  const service = useRouterService();
+  const engine = createRouteEngine({
+    ...options,
+    onVisited: (to) => service.setCurrent(String(to.name ?? ''), to.fullPath),
+  });
+  service.attach(engine);
+  return engine;
+}

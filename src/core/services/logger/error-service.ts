@@ -1,0 +1,68 @@
+import * as Sentry from '@sentry/vue';
+import type { App } from 'vue';
+import { DROPPED_ERRORS } from './release';
+import { redact } from './redact';
+
+export interface ErrorServiceSettings {
+  dsn: string;
+  environment: string;
+  release: string | undefined;
+}
+
+export interface ErrorService {
+  captureException(error: unknown): void;
+  setUserId(id: string): void;
+  /** Hooks the client into the Vue app's error handling; one app per run. */
+  attachApp(app: App): void;
+}
+
+/** Strips the query from a recorded address: mailed links carry their token there. */
+function withoutQuery(url: unknown): unknown {
+  return typeof url === 'string' ? url.replace(/[?#].*$/, '') : url;
+}
+
+function scrubEvent<E extends Sentry.ErrorEvent>(event: E): E {
+  if (event.request) {
+    delete event.request.headers;
+    delete event.request.cookies;
+    delete event.request.data;
+    event.request.url = withoutQuery(event.request.url) as string | undefined;
+    delete event.request.query_string;
+  }
+  if (event.message) event.message = redact(event.message);
+  for (const exception of event.exception?.values ?? []) {
+    if (exception.value) exception.value = redact(exception.value);
+  }
+  return event;
+}
+
+function scrubBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb {
+  if (crumb.message) crumb.message = redact(crumb.message);
+  if (crumb.data?.url) crumb.data = { ...crumb.data, url: withoutQuery(crumb.data.url) };
+  return crumb;
+}
+
+/** The web build's error-reporting client. */
+export function createErrorService(settings: ErrorServiceSettings): ErrorService {
+  Sentry.init({
+    dsn: settings.dsn,
+    environment: settings.environment,
+    release: settings.release,
+    // The Vue integration needs the app instance, which is attached once it exists.
+    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Vue'),
+    ignoreErrors: DROPPED_ERRORS,
+    sendDefaultPii: false,
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: scrubBreadcrumb,
+  });
+  let hasApp = false;
+  return {
+    captureException: (error) => { Sentry.captureException(error); },
+    setUserId: (id) => { Sentry.setUser({ id }); },
+    attachApp(app) {
+      if (hasApp) return;
+      hasApp = true;
+      Sentry.addIntegration(Sentry.vueIntegration({ app }));
+    },
+  };
+}
