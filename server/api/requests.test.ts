@@ -106,6 +106,11 @@ describe('request endpoints', () => {
     expect(body.assignment.createdBy).toBe(DEMO_RESIDENT_ID);
   });
 
+  it('never lets a resident complete a request', async () => {
+    const { body } = await put('/resapi/v1/assignments/task-1041', { assignment: { completedAt: '2026-01-01T00:00:00.000Z', completedBy: 'su-dev', objectiveText: 'Still dripping' } });
+    expect(body.assignment).toMatchObject({ completedAt: null, completedBy: null, objectiveText: 'Still dripping' });
+  });
+
   it('saves a rating on a completion and refuses a rating other than 0 or 10', async () => {
     const { body } = await json('/resapi/v1/completions/completion-1029');
     expect(body.completion).toMatchObject({ parent: 'task-1029', rating: null });

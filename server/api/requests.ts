@@ -77,7 +77,9 @@ export function registerRequests(app: Hono, data: DemoData): void {
     const steps = withIds(fields.completionSteps ?? task.completionSteps, 'step');
     const statuses = withIds(fields.tagStatus ?? task.tagStatus, 'st');
     if (!steps || !statuses) return fail(c, 400, 'completionSteps and tagStatus must be lists');
-    assignFields(task, fields, OFFICE_FIELDS);
+    // A resident may reopen a request (clear its completion) but never complete one.
+    const completing = ['completedAt', 'completedBy'].filter((key) => fields[key] !== null && fields[key] !== undefined);
+    assignFields(task, fields, [...OFFICE_FIELDS, ...completing]);
     task.completionSteps = steps;
     task.tagStatus = statuses;
     const current = statuses[0];
