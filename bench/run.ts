@@ -41,7 +41,7 @@ async function runs(label: string, run: () => Promise<number>): Promise<number> 
 }
 
 async function main(): Promise<void> {
-  buildIfNeeded();
+  buildIfNeeded({ quiet: true });
   const app = new Hono();
   app.get(BLANK_PATH, (c) => c.html('<!doctype html><html><head><title>blank</title></head><body><div id="blank"></div></body></html>'));
   app.route('/', createServer());

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { registerAccounts } from './api/accounts';
+import { registerRecords } from './api/records';
 import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
@@ -20,6 +21,7 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerSites(app, data);
   registerSession(app, data);
   registerAccounts(app, data);
+  registerRecords(app, data);
   registerRequests(app, data);
   registerCommunity(app, data);
   return app;

@@ -29,9 +29,10 @@ export function needsBuild(projectDir = PROJECT_DIR, distDir = join(projectDir, 
 }
 
 /** Runs the production build when `needsBuild` says so; throws when the build fails. */
-export function buildIfNeeded(projectDir = PROJECT_DIR): void {
+export function buildIfNeeded(options: { quiet?: boolean } = {}, projectDir = PROJECT_DIR): void {
   if (!needsBuild(projectDir)) return;
   console.log('Building the app…');
-  const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: projectDir, stdio: 'inherit' });
+  const args = ['run', '--silent', 'build', ...(options.quiet ? ['--', '--logLevel', 'warn'] : [])];
+  const build = spawnSync('npm', args, { cwd: projectDir, stdio: 'inherit' });
   if (build.status !== 0) throw new Error(`The build failed (exit ${build.status ?? build.signal}).`);
 }

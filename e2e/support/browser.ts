@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
+import type { TestDeviceSettings } from '@/core/device';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 export { chromiumPath } from './chromium';
@@ -30,17 +31,8 @@ export function baseURL(): string {
   return inject('baseURL');
 }
 
-export interface TestDeviceSettings {
-  platform?: 'android' | 'ios';
-  osVersion?: string;
-  manufacturer?: string;
-  model?: string;
-  name?: string;
-  uuid?: string;
-  connectionType?: string;
-  /** By 'Plugin.method'; a function is called in the page with the call's arguments. */
-  answers?: Record<string, unknown>;
-}
+/** The test device's settings; an answer given as a function is called in the page with the call's arguments. */
+export type { TestDeviceSettings } from '@/core/device';
 
 export interface OpenOptions {
   /** Local storage entries set before the app starts. */

@@ -1,7 +1,7 @@
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { buildIfNeeded } from '../../server/build-check';
 import { close, DIST_DIR, listen } from '../../server/server';
 import { chromiumPath } from './chromium';
 
@@ -11,12 +11,15 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the app once, then serves it with the demo servers on a free port. */
+/**
+ * Builds the app once when its sources changed since the last build (E2E_SKIP_BUILD=1
+ * reuses any existing build), then serves it with the demo servers on a free port.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Fail before the build when there is no browser to run the tests in.
   chromiumPath();
   const reuse = process.env.E2E_SKIP_BUILD && existsSync(join(DIST_DIR, 'index.html'));
-  if (!reuse) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  if (!reuse) buildIfNeeded({ quiet: true });
   const running = await listen(0);
   project.provide('baseURL', `http://127.0.0.1:${running.port}`);
   return () => close(running);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoData } from '../data/seed';
-import { STAFF, type WireRecord } from '../data/requests';
+import type { WireRecord } from '../data/requests';
 import { assignFields, fail, page, readRoot, sessionGuard, wholeNumber } from './answers';
 import { searchBusinesses, searchPackages } from './community-search';
 
@@ -16,6 +16,8 @@ export const PUSH_SWITCHES = ['residentIssueOpened', 'residentIssueResolved', 'r
 export function registerCommunity(app: Hono, data: DemoData): void {
   const db = data.community;
   const signedIn = sessionGuard(data);
+  // The people the answers name travel with them.
+  const staff = data.records.siteUsers;
 
   app.get(`${API}/activity`, signedIn((c) => {
     const limit = wholeNumber(c.req.query('limit'), 25);
@@ -25,39 +27,39 @@ export function registerCommunity(app: Hono, data: DemoData): void {
       // Only entries newer than the one named, newest first.
       const at = db.changeLogEntries.findIndex((e) => e.id === startKey);
       const newer = at < 0 ? [] : db.changeLogEntries.slice(0, at).slice(0, limit);
-      return c.json({ changeLogEntries: newer, siteUsers: STAFF });
+      return c.json({ changeLogEntries: newer, siteUsers: staff });
     }
     const offset = wholeNumber(c.req.query('offset'), 0);
     if (offset === null) return fail(c, 400, 'offset must be a whole number');
     const { records, meta } = page(db.changeLogEntries, offset, limit);
-    return c.json({ changeLogEntries: records, siteUsers: STAFF, meta });
+    return c.json({ changeLogEntries: records, siteUsers: staff, meta });
   }));
 
-  app.get(`${API}/messages`, signedIn((c) => c.json({ messages: db.messages, siteUsers: STAFF })));
+  app.get(`${API}/messages`, signedIn((c) => c.json({ messages: db.messages, siteUsers: staff })));
 
   // Reached from a mailed or texted link by a resident who is not signed in.
   app.get(`${API}/messages/show_from_handoff/:token`, (c) => {
     const message = db.messages.find((m) => m.id === db.messageHandoffs[c.req.param('token')]);
-    return message ? c.json({ message, siteUsers: STAFF }) : fail(c, 404, 'this link has expired');
+    return message ? c.json({ message, siteUsers: staff }) : fail(c, 404, 'this link has expired');
   });
 
   app.get(`${API}/messages/:id`, signedIn((c) => {
     const message = db.messages.find((m) => m.id === c.req.param('id'));
-    return message ? c.json({ message, siteUsers: STAFF }) : fail(c, 404, 'no such message');
+    return message ? c.json({ message, siteUsers: staff }) : fail(c, 404, 'no such message');
   }));
 
   app.post(`${API}/packages/search`, signedIn(async (c, resident) => {
     const filter = await readRoot(c, 'filter');
     if (!filter) return fail(c, 400, 'expected a filter');
     const result = searchPackages(db.packages.filter((p) => p.resident === resident), filter);
-    return typeof result === 'string' ? fail(c, 400, result) : c.json({ packages: result.records, siteUsers: STAFF, meta: result.meta });
+    return typeof result === 'string' ? fail(c, 400, result) : c.json({ packages: result.records, siteUsers: staff, meta: result.meta });
   }));
 
   app.get(`${API}/packages/:id`, signedIn((c, resident) => {
     const found = db.packages.find((p) => p.id === c.req.param('id'));
     if (!found) return fail(c, 404, 'no such package');
     if (found.resident !== resident) return fail(c, 403, 'this package is not available');
-    return c.json({ package: found, siteUsers: STAFF });
+    return c.json({ package: found, siteUsers: staff });
   }));
 
   app.get(`${API}/marketplace/categories`, signedIn((c) => c.json({ marketplaceCategories: db.marketplaceCategories })));

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { RequestsData, WireRecord } from '../data/requests';
+import type { RequestsData } from '../data/requests';
 
 const SEEDED_PICTURE = /^[a-z0-9-]+\.svg$/;
 const PALETTE = ['#2f80ed', '#27ae60', '#eb5757', '#f2994a', '#9b51e0', '#56ccf2'];
@@ -26,12 +26,4 @@ export function attachmentImage(c: Context, uploads: RequestsData['uploads']): R
     + `<rect width="640" height="480" fill="${colour}"/>`
     + `<text x="320" y="250" font-family="sans-serif" font-size="40" fill="#fff" text-anchor="middle">${escapeXml(label)}</text></svg>`;
   return c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
-}
-
-/** The category sprite: one symbol per category and workspace icon id. */
-export function categorySprite(c: Context, categories: WireRecord[], workspaces: WireRecord[]): Response {
-  const ids = [...categories, ...workspaces].map((r) => r.iconId).filter((id): id is string => typeof id === 'string');
-  const symbols = ids.map((id, i) => `<symbol id="${escapeXml(id)}" viewBox="0 0 24 24">`
-    + `<circle cx="12" cy="12" r="10" fill="${PALETTE[i % PALETTE.length]}"/></symbol>`).join('');
-  return c.body(`<svg xmlns="http://www.w3.org/2000/svg" style="display:none">${symbols}</svg>`, 200, { 'Content-Type': 'image/svg+xml' });
 }

@@ -13,21 +13,12 @@ const put = (path: string, body: unknown) => send('PUT', path, body);
 const post = (path: string, body: unknown) => send('POST', path, body);
 
 describe('request endpoints', () => {
-  it.each(['/resapi/v1/category', '/resapi/v1/assignments', '/resapi/v1/assignments/new', '/resapi/v1/assignments/task-1041', '/resapi/v1/notes?assignment_id=task-1041'])(
+  it.each(['/resapi/v1/assignments', '/resapi/v1/assignments/new', '/resapi/v1/assignments/task-1041', '/resapi/v1/notes?assignment_id=task-1041'])(
     'answers 401 without a session: %s', async (path) => {
       const response = await app.request(path);
       expect(response.status).toBe(401);
       expect((await response.json()).errors[0].status).toBe('401');
     });
-
-  it('loads the category documents with their categories, workspaces and icon sets side-loaded', async () => {
-    const { status, body } = await json('/resapi/v1/category');
-    expect(status).toBe(200);
-    expect(body.categoryDocuments[0].categories).toContain('sub-leak');
-    expect(body.categories.map((c: { id: string }) => c.id)).toEqual(body.categoryDocuments[0].categories);
-    expect(body.workspaces.map((w: { id: string }) => w.id)).toEqual(['work-order', 'resident-issue']);
-    expect(body.iconSets.map((s: { id: string }) => s.id)).toEqual(['icon:location:101:categories', 'icon:global:categories']);
-  });
 
   it('lists only the resident\'s own requests, open and closed, with the status table', async () => {
     const mine = await json('/resapi/v1/assignments');
@@ -46,7 +37,7 @@ describe('request endpoints', () => {
 
   it('creates a request from JSON with its default status and the steps it was sent', async () => {
     const { status, body } = await post('/resapi/v1/assignments', {
-      assignment: { workspace: 'work-order', category: 'cat-plumbing', objectiveText: 'Tap drips', completionSteps: [{ index: 0, type: 'checkmark' }] },
+      assignment: { workspace: 'work-order', category: 'plumbing', objectiveText: 'Tap drips', completionSteps: [{ index: 0, type: 'checkmark' }] },
     });
     expect(status).toBe(201);
     expect(body.assignment).toMatchObject({ createdBy: DEMO_RESIDENT_ID, locationRoot: '101', completedAt: null, objectiveText: 'Tap drips' });
@@ -149,11 +140,9 @@ describe('request endpoints', () => {
     expect(response.status).toBe(expected);
   });
 
-  it('serves seeded pictures and the category sprite, and 404 for anything else', async () => {
+  it('serves seeded pictures, and 404 for anything else', async () => {
     const picture = await app.request('/resapi/v1/attachments/sink-leak.svg');
     expect(picture.headers.get('Content-Type')).toBe('image/svg+xml');
-    const sprite = await (await app.request('/resapi/v1/icons/categories.svg')).text();
-    expect(sprite).toContain('<symbol id="icon-cat-plumbing"');
     expect((await app.request('/resapi/v1/attachments/..%2Fsecret')).status).toBe(404);
   });
 });

@@ -1,22 +1,22 @@
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
-import { DEMO_SITE_ID, STAFF, type WireRecord } from '../data/requests';
+import { DEMO_SITE_ID, type WireRecord } from '../data/requests';
 import { assignFields, fail, isPlainObject, readRoot, sessionGuard } from './answers';
-import { attachmentImage, categorySprite } from './request-files';
+import { attachmentImage } from './request-files';
 
 const API = '/resapi/v1';
 /** Fields of a task that only the office sets; a resident's save never changes them. */
 const OFFICE_FIELDS = ['createdBy', 'createdAt', 'locationRoot', 'friendlyId', 'assignedTo', 'attachmentUrls'];
 
 /**
- * Service requests: categories (with their documents, workspaces and icon sets), the
- * resident's assignments with embedded steps and status history, completions and notes.
+ * Service requests: the resident's assignments with embedded steps and status history
+ * (the site's categories are served with the people and places), completions and notes.
  */
 export function registerRequests(app: Hono, data: DemoData): void {
   const db = data.requests;
   const signedIn = sessionGuard(data);
   const newId = (prefix: string) => `${prefix}-${db.nextId++}`;
-  const sideLoads = () => ({ statusTagTables: db.statusTagTables, workspaces: db.workspaces, siteUsers: STAFF });
+  const sideLoads = () => ({ statusTagTables: db.statusTagTables, workspaces: data.records.workspaces, siteUsers: data.records.siteUsers });
 
   /** Gives embedded entries made on the device their server ids. */
   function withIds(list: unknown, prefix: string): WireRecord[] | null {
@@ -32,12 +32,6 @@ export function registerRequests(app: Hono, data: DemoData): void {
   }
 
   app.get(`${API}/attachments/:name`, (c) => attachmentImage(c, db.uploads));
-  app.get(`${API}/icons/categories.svg`, (c) => categorySprite(c, db.categories, db.workspaces));
-
-  app.get(`${API}/category`, signedIn((c) => {
-    return c.json({ categoryDocuments: db.categoryDocuments, categories: db.categories, workspaces: db.workspaces, iconSets: db.iconSets });
-  }));
-
   app.get(`${API}/assignments/new`, signedIn((c) => {
     return c.json({ serviceRequestAlerts: db.serviceRequestAlerts });
   }));
@@ -121,7 +115,7 @@ export function registerRequests(app: Hono, data: DemoData): void {
     const notes = db.notes
       .filter((n) => n.residentVisible && (taskId ? n.assignmentId === taskId : n.packageId === packageId))
       .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)));
-    return c.json({ notes, siteUsers: STAFF });
+    return c.json({ notes, siteUsers: data.records.siteUsers });
   }));
 
   app.post(`${API}/notes`, signedIn(async (c, resident) => {

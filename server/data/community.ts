@@ -3,7 +3,7 @@
  * kind, messages from the office, packages held and released, the marketplace and the
  * site's information pages. Wire shapes are the site API's.
  */
-import { DEMO_RESIDENT_ID, DEMO_SITE_ID, daysAgo, type WireRecord } from './requests';
+import { DEMO_RESIDENT_ID, DEMO_SITE_ID, MANAGER_ID, TECHNICIAN_ID, daysAgo, type WireRecord } from './requests';
 
 export interface CommunityData {
   changeLogEntries: WireRecord[];
@@ -25,19 +25,19 @@ const DAY = 24 * HOUR;
 function messages(): WireRecord[] {
   const base = { rev: '1-m', messageType: 'broadcast', broadcast: true, recipients: [], maxRecipients: 0, locationRoot: DEMO_SITE_ID, type: 'message', url: '', urlType: '', surveyMeta: null, messageHasFiles: false, fileAttachments: [] };
   return [
-    { ...base, id: 'msg-5', subject: 'Water shut-off on Thursday', createdBy: 'su-maria', sendBy: 'su-maria', sentAt: daysAgo(0, 9), createdAt: daysAgo(1, 16),
+    { ...base, id: 'msg-5', subject: 'Water shut-off on Thursday', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(0, 9), createdAt: daysAgo(1, 16),
       body: '## Water shut-off\n\nWater in **Building 2** will be off on Thursday from *9 am to noon* while we replace a valve.\n\nThank you for your patience.' },
-    { ...base, id: 'msg-4', subject: 'How are we doing?', createdBy: 'su-maria', sendBy: null, sentAt: daysAgo(3, 11), createdAt: daysAgo(3, 10),
+    { ...base, id: 'msg-4', subject: 'How are we doing?', createdBy: MANAGER_ID, sendBy: null, sentAt: daysAgo(3, 11), createdAt: daysAgo(3, 10),
       body: 'Please take two minutes to tell us about your experience at Maple Court.', url: 'https://surveys.example.com/maple-court/2026', urlType: 'survey', surveyMeta: { name: 'Resident satisfaction 2026' } },
-    { ...base, id: 'msg-3', subject: 'Pool season opens', createdBy: 'su-front', sendBy: 'su-maria', sentAt: null, createdAt: daysAgo(8, 12),
+    { ...base, id: 'msg-3', subject: 'Pool season opens', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: null, createdAt: daysAgo(8, 12),
       body: 'The pool opens **Saturday**. Read the [pool rules](https://maple-court.example.com/pool) before your first swim.', messageHasFiles: true,
       fileAttachments: [
         { title: 'Pool rules.pdf', url: 'resapi/v1/attachments/pool-rules.pdf', content_type: 'application/pdf', isLink: false },
         { title: 'Pool schedule', url: 'https://maple-court.example.com/pool', content_type: '', isLink: true },
       ] },
-    { ...base, id: 'msg-2', subject: 'Parking lot sealing', createdBy: 'su-maria', sendBy: 'su-maria', sentAt: daysAgo(15, 9), createdAt: daysAgo(15, 8),
+    { ...base, id: 'msg-2', subject: 'Parking lot sealing', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(15, 9), createdAt: daysAgo(15, 8),
       body: 'The north lot is closed **Monday and Tuesday** for sealing. Park in the south lot.', url: 'https://maple-court.example.com/parking-map', urlType: 'map' },
-    { ...base, id: 'msg-1', subject: 'Welcome to the new resident app', createdBy: 'su-maria', sendBy: null, sentAt: daysAgo(40, 9), createdAt: daysAgo(40, 9),
+    { ...base, id: 'msg-1', subject: 'Welcome to the new resident app', createdBy: MANAGER_ID, sendBy: null, sentAt: daysAgo(40, 9), createdAt: daysAgo(40, 9),
       body: 'You can now send service requests, follow packages and read news from the office right here.' },
   ];
 }
@@ -52,13 +52,13 @@ function pkg(n: number, createdDays: number, releasedDays: number | null): WireR
     trackingNumber: `1Z${String(n * 7919).padStart(10, '0')}`, packageDescription: n % 3 === 0 ? 'Box from Garden Supply Co.' : '',
     packageCondition: n % 6 === 0 ? 'water-damaged-box' : 'good', notifiedState: releasedDays === null ? 'notified' : 'released', notifiedAt: daysAgo(createdDays, 12),
     packageHeight: 20, packageLength: 30, packageWidth: 25, packageWeight: 2.5,
-    place: 'place-unit-204', resident: DEMO_RESIDENT_ID, locationRoot: DEMO_SITE_ID,
-    createdAt: daysAgo(createdDays, 11), createdBy: 'su-front',
-    completedAt: releasedDays === null ? null : daysAgo(releasedDays, 17), completedBy: releasedDays === null ? null : 'su-front',
+    place: 'place-u101', resident: DEMO_RESIDENT_ID, locationRoot: DEMO_SITE_ID,
+    createdAt: daysAgo(createdDays, 11), createdBy: MANAGER_ID,
+    completedAt: releasedDays === null ? null : daysAgo(releasedDays, 17), completedBy: releasedDays === null ? null : MANAGER_ID,
     photoAttachmentIds: n % 2 === 0 ? [`qvimageattachment:${n}`, `qvdocument:${n}`] : [],
     photoAttachmentUrls: [],
     completionSteps: releasedDays === null ? [] : [{
-      id: `${id}-release`, createdAt: daysAgo(releasedDays, 17), createdBy: 'su-front', parent: id, locationRoot: DEMO_SITE_ID,
+      id: `${id}-release`, createdAt: daysAgo(releasedDays, 17), createdBy: MANAGER_ID, parent: id, locationRoot: DEMO_SITE_ID,
       subType: 'package-resident-release', type: 'package-completion', lastReopenedAt: null, lastReopenedBy: null,
     }],
   };
@@ -118,20 +118,20 @@ function changeLogEntries(): WireRecord[] {
   const entry = (id: string, changeType: string, days: number, changedBy: string, primaryTarget: string | null, changeInfo: Record<string, unknown> = {}): WireRecord =>
     ({ ...base, id, changeType, changedAt: new Date(Date.now() - days * DAY - HOUR).toISOString(), changedBy, primaryTarget, changeInfo });
   const recent = [
-    entry('act-40', 'message-create', 0, 'su-maria', 'msg-5', { message: { subject: 'Water shut-off on Thursday', body: 'Water in **Building 2** will be off on Thursday.', sendBy: 'su-maria', fileAttachments: [] } }),
-    entry('act-39', 'note-create', 0.2, 'su-dev', 'note-2', { assignmentId: 'task-1041', packageId: null, note: { text: 'I will come by tomorrow morning with a new trap.', noteType: 'user-note', assignmentId: 'task-1041', packageId: null } }),
-    entry('act-38', 'package-create', 0.4, 'su-front', 'pkg-2001', { packageId: 'pkg-2001' }),
+    entry('act-40', 'message-create', 0, MANAGER_ID, 'msg-5', { message: { subject: 'Water shut-off on Thursday', body: 'Water in **Building 2** will be off on Thursday.', sendBy: MANAGER_ID, fileAttachments: [] } }),
+    entry('act-39', 'note-create', 0.2, TECHNICIAN_ID, 'note-2', { assignmentId: 'task-1041', packageId: null, note: { text: 'I will come by tomorrow morning with a new trap.', noteType: 'user-note', assignmentId: 'task-1041', packageId: null } }),
+    entry('act-38', 'package-create', 0.4, MANAGER_ID, 'pkg-2001', { packageId: 'pkg-2001' }),
     entry('act-37', 'resident-create', 1, DEMO_RESIDENT_ID, 'task-1041'),
-    entry('act-36', 'package-complete', 1.5, 'su-front', 'pkg-1900', { packageId: 'pkg-1900' }),
-    entry('act-35', 'task-complete', 2, 'su-dev', 'task-1029'),
-    entry('act-34', 'note-create', 2.5, 'su-front', 'note-p1', { assignmentId: null, packageId: 'pkg-2002', note: { text: 'Left at the front desk; the box is heavy.', noteType: 'package-note', assignmentId: null, packageId: 'pkg-2002' } }),
-    entry('act-33', 'message-create', 3, 'su-maria', 'msg-4', { message: { subject: 'How are we doing?', body: 'Please take two minutes to tell us about your experience.', sendBy: null, fileAttachments: [] } }),
+    entry('act-36', 'package-complete', 1.5, MANAGER_ID, 'pkg-1900', { packageId: 'pkg-1900' }),
+    entry('act-35', 'task-complete', 2, TECHNICIAN_ID, 'task-1029'),
+    entry('act-34', 'note-create', 2.5, MANAGER_ID, 'note-p1', { assignmentId: null, packageId: 'pkg-2002', note: { text: 'Left at the front desk; the box is heavy.', noteType: 'package-note', assignmentId: null, packageId: 'pkg-2002' } }),
+    entry('act-33', 'message-create', 3, MANAGER_ID, 'msg-4', { message: { subject: 'How are we doing?', body: 'Please take two minutes to tell us about your experience.', sendBy: null, fileAttachments: [] } }),
     entry('act-32', 'task-reopen', 55, DEMO_RESIDENT_ID, 'task-1009'),
-    entry('act-31', 'message-create', 8, 'su-front', 'msg-3', { message: { subject: 'Pool season opens', body: 'The pool opens **Saturday**.', sendBy: 'su-maria', fileAttachments: [{ title: 'Pool rules.pdf' }, { title: 'Pool schedule' }] } }),
+    entry('act-31', 'message-create', 8, MANAGER_ID, 'msg-3', { message: { subject: 'Pool season opens', body: 'The pool opens **Saturday**.', sendBy: MANAGER_ID, fileAttachments: [{ title: 'Pool rules.pdf' }, { title: 'Pool schedule' }] } }),
   ];
   // Older package arrivals fill the feed past its first page of 25.
-  const older = Array.from({ length: 24 }, (_, i) => entry(`act-${30 - i}`, 'package-create', 9 + i * 3, 'su-front', `pkg-${1899 - i}`, { packageId: `pkg-${1899 - i}` }));
-  const welcome = entry('act-6', 'resident-welcome', 200, 'su-maria', DEMO_RESIDENT_ID, { propertyManagerId: 'su-maria' });
+  const older = Array.from({ length: 24 }, (_, i) => entry(`act-${30 - i}`, 'package-create', 9 + i * 3, MANAGER_ID, `pkg-${1899 - i}`, { packageId: `pkg-${1899 - i}` }));
+  const welcome = entry('act-6', 'resident-welcome', 200, MANAGER_ID, DEMO_RESIDENT_ID, { propertyManagerId: MANAGER_ID });
   // The feed is answered newest first.
   return [...recent, ...older, welcome].sort((a, b) => String(b.changedAt).localeCompare(String(a.changedAt)));
 }

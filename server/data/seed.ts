@@ -1,28 +1,25 @@
+import { createRecordsData, type RecordsData } from './records';
 import { createResidentsData, type ResidentsData } from './residents';
+import { createDemoSites, type DemoSite } from './sites';
 import { createRequestsData, type RequestsData } from './requests';
 import { createCommunityData, type CommunityData } from './community';
 
-/** Seeded demo data, created fresh for every server (and every test). */
-export interface DemoSite {
-  id: number;
-  name: string;
-  friendlyId: string;
-  [key: string]: unknown;
-}
+export type { DemoSite } from './sites';
 
+/** Seeded demo data, created fresh for every server (and every test). */
 export interface DemoData {
   sites: DemoSite[];
   residents: ResidentsData;
+  records: RecordsData;
   requests: RequestsData;
   community: CommunityData;
 }
 
 export function createDemoData(): DemoData {
   return {
-    sites: [
-      { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true },
-    ],
+    sites: createDemoSites(),
     residents: createResidentsData(),
+    records: createRecordsData(),
     requests: createRequestsData(),
     community: createCommunityData(),
   };

@@ -12,6 +12,7 @@ import '@fontsource/open-sans/latin-700-italic.css';
 import { config } from './config/environment';
 import { i18n } from '@/translations';
 import App from './routing/App.vue';
+import { useApplicationRoute } from './routing/application/application-route';
 import { installNodeRemove } from './routing/initializers/node-remove';
 import { moveLegacySession } from './routing/initializers/legacy-session-support';
 import { siteCheck } from './routing/initializers/site-check';
@@ -19,6 +20,7 @@ import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
 import { useLogger } from './services/logger/logger';
+import { installMobileBackground } from './services/current-site/mobile-background';
 
 /** Creates the application, runs the start-up steps in order, then starts the first visit. */
 export function boot(): void {
@@ -26,6 +28,7 @@ export function boot(): void {
   installNodeRemove();
   const app = createApp(App);
   app.use(createPinia());
+  useApplicationRoute().create(app);
   app.use(i18n);
 
   // Error monitoring: routes reach the logger as a service; it exists before the first visit.
@@ -35,6 +38,7 @@ export function boot(): void {
   // The site check becomes the default entry check of every route.
   const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
   installLinkClicks(engine.router, settings.rootURL);
+  installMobileBackground(engine.router);
 
   app.use(engine.router);
   app.mount('#app');

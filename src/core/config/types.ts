@@ -20,7 +20,8 @@ export interface ConfigRecord {
   locationType: 'history';
   rootURL: string;
   session: { routeAfterAuthentication: string; routeIfAlreadyAuthenticated: string };
-  flashMessageDefaults: { timeout: number; extendedTimeout: number; preventDuplicates: boolean };
+  /** `injectionFactories`: the kinds of objects that are handed the flash service. */
+  flashMessageDefaults: { timeout: number; extendedTimeout: number; preventDuplicates: boolean; injectionFactories: string[] };
   exportApplicationGlobal: boolean | string;
   sentry: { enabled: boolean; environment: string; dsn: string };
   mapbox: { style: string; accessToken: string };

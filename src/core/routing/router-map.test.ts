@@ -107,6 +107,8 @@ describe('where each address ends', () => {
     ['/manage_notifications/tok?action=unsubscribe', ['site'], '/manage_notifications/tok?action=unsubscribe'],
     // No site.
     ['/', ['nobody'], '/find-site'],
+    ['/no/such/screen', ['nobody'], '/find-site'],
+    ['/no/such/screen', ['site', 'session'], '/home'],
     ['/home', ['nobody'], '/find-site'],
     ['/signin', ['nobody'], '/find-site'],
     ['/my_requests/5', ['nobody'], '/find-site'],

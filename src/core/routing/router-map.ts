@@ -9,6 +9,7 @@ import applicationRoute from './application/route';
 const signedIn = authenticatedRoute();
 const signedOut = unauthenticatedRoute();
 const site = siteRoute();
+const unknownAddress = siteRoute({ redirect: (_model, visit) => visit.transitionTo('home') });
 const signedOutWithRequest = (name: string, segment: string): RouteNode =>
   ({ name, path: `/${segment}/:request_id`, definition: signedOut, component: EmptyPage });
 
@@ -72,5 +73,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
     ] },
     { name: 'site-map', definition: signedIn, component: EmptyPage },
+    // An address that names no screen (a mistyped or outdated link) goes home, through
+    // home's own entry rule, instead of showing an empty page.
+    { name: 'unknown-address', path: '/:unknown(.*)*', definition: unknownAddress },
   ] };
 }

@@ -14,7 +14,7 @@ const production: ConfigRecord = {
   locationType: 'history',
   rootURL: '/',
   session: { routeAfterAuthentication: 'home', routeIfAlreadyAuthenticated: 'home' },
-  flashMessageDefaults: { timeout: 5000, extendedTimeout: 250, preventDuplicates: true },
+  flashMessageDefaults: { timeout: 5000, extendedTimeout: 250, preventDuplicates: true, injectionFactories: ['route', 'controller', 'component'] },
   exportApplicationGlobal: false,
   sentry: { enabled: false, environment: 'production', dsn: '' },
   mapbox: { style: '', accessToken: '' },

@@ -23,11 +23,12 @@ export const useApiClient = defineStore('service:api-client', () => {
   const device = getDevice();
   const record = config();
   const settings = hostSettings(record);
-  const currentSite = useCurrentSite();
   const session = useSession();
 
   const quorvelHost = makerHost(settings);
-  const havitraHost = computed(() => siteHost(settings, currentSite.site, device.isDevice));
+  // The current site is reached only when a site request is built: creating it restores the
+  // site from the session data, which must not happen before the session is restored.
+  const havitraHost = computed(() => siteHost(settings, useCurrentSite().site, device.isDevice));
   const platformName = platformNameOf(device.isDevice, device.facts().platform, device.platform === 'ios');
   const deployId = deployIdOf(platformName, settings.targetEnv, String(record.APP?.version ?? ''), record.APP?.appOrg?.id);
 

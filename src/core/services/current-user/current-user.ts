@@ -1,15 +1,87 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
+import { deviceHeaders, siteHost } from '@/core/data/adapters/site-request';
+import type { PlaceRecord } from '@/core/data/models/place';
+import type { SiteResidentRecord } from '@/core/data/models/site-resident';
+import { useStore } from '@/core/data/store';
+import { isPlainObject } from '@/core/data/transforms';
+import { task } from '@/core/lib/tasks';
+import { authorizationValue } from '@/core/services/api-client/request';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useLogger } from '@/core/services/logger/logger';
+import { useSession } from '@/core/services/session/session';
 
-/** The signed-in resident at the chosen site. */
+export const LAST_SIGNIN_KEY = 'havitra_last_signin';
+const SIGN_OUT_PATH = '/resapi/v1/signout';
+const NOT_MODIFIED = 304;
+
+/** The signed-in resident at the chosen site, the resident's home place, and sign-out. */
 export const useCurrentUser = defineStore('service:current-user', () => {
-  const user = ref<unknown>(null);
+  const session = useSession();
+  const store = useStore();
 
-  async function load(): Promise<void> {}
+  const user = shallowRef<SiteResidentRecord | null>(null);
+  const residence = shallowRef<PlaceRecord | null>(null);
+  const hasLastSignin = ref(Boolean(session.getSessionData<string | null>(LAST_SIGNIN_KEY)));
+
+  /** Takes the resident from the sign-in profile, then refreshes it from the server. */
+  function load(): Promise<readonly SiteResidentRecord[]> | undefined {
+    if (!session.isAuthenticated) return undefined;
+    return (async () => {
+      const profile = session.data.authenticated.profile;
+      if (!isPlainObject(profile)) throw new Error('The session holds no profile');
+      store.push(profile);
+      const first = Array.isArray(profile.siteResidents) ? (profile.siteResidents[0] as { id?: unknown } | undefined) : undefined;
+      const id = first?.id;
+      user.value = id === undefined || id === null ? null : store.peekRecord('site-resident', String(id));
+      if (user.value) useLogger().setUserContext(user.value);
+      return store.findAll('site-resident');
+    })();
+  }
+
+  function reload(): Promise<readonly SiteResidentRecord[]> {
+    return store.findAll('site-resident', { reload: true });
+  }
+
+  // Runs may overlap: the profile screen and the request form both ask for the home.
+  const loadHome = task(async (): Promise<PlaceRecord | null> => {
+    if (residence.value) return residence.value;
+    if (!user.value) await load();
+    const resident = user.value;
+    if (!resident) return null;
+    const associations = await resident.load('places');
+    const siteId = useCurrentSite().site?.id;
+    const home = associations.find((a) => siteId !== undefined && a.locationId === String(siteId));
+    const placeId = home?.placeId;
+    if (!placeId) return null;
+    const found = store.peekRecord('place', placeId) ?? (await store.findRecord('place', placeId));
+    residence.value = found;
+    return found;
+  });
+
   function unload(): void {
     user.value = null;
   }
-  async function signOut(): Promise<void> {}
 
-  return { user, load, unload, signOut };
+  function setLastSignin(): void {
+    hasLastSignin.value = true;
+    session.setSessionData(LAST_SIGNIN_KEY, String(Date.now()));
+  }
+
+  function clearLastSignin(): void {
+    hasLastSignin.value = false;
+    session.setSessionData(LAST_SIGNIN_KEY, null);
+  }
+
+  /** Tells the server first; only a confirmed sign-out ends the session. */
+  async function signOut(): Promise<void> {
+    const { token, user: sessionUser } = session.data.authenticated;
+    const headers = { ...deviceHeaders(), Authorization: authorizationValue(String(token ?? ''), String(sessionUser ?? '')) };
+    if (!hasLastSignin.value) setLastSignin();
+    const response = await fetch(`${siteHost()}${SIGN_OUT_PATH}`, { method: 'GET', headers });
+    if (!response.ok && response.status !== NOT_MODIFIED) throw response;
+    void session.invalidate();
+  }
+
+  return { user, residence, hasLastSignin, load, reload, loadHome, unload, signOut, setLastSignin, clearLastSignin };
 });

@@ -52,7 +52,7 @@ describe('logger on a device', () => {
   it('sends the user id, the stack, the device headers and the message of a non-fatal crash', async () => {
     const device = installTestDevice();
     device.emit('deviceready');
-    useCurrentUser().user = { id: 42 };
+    useCurrentUser().user = { id: 42 } as never;
     useSession().data = { authenticated: { token: 's3cret', user: 'pat@example.com' } };
     const failure = new Error('broke');
     failure.stack = 'Error: broke\n    at screen.ts:1';

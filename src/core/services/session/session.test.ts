@@ -16,6 +16,19 @@ import { SESSION_KEY } from './session-stores/application';
 import { useSession } from './session';
 
 vi.mock('@/core/data/force-unload-all', () => ({ forceUnloadAll: vi.fn() }));
+// The session's own steps, apart from the current site's restore and page styling.
+vi.mock('@/core/services/current-site/current-site', async () => {
+  const { defineStore } = await import('pinia');
+  const { ref, shallowRef } = await import('vue');
+  return {
+    useCurrentSite: defineStore('service:current-site', () => {
+      const site = ref<{ id: number; name?: string } | null>(null);
+      const categoryPromise = shallowRef<Promise<unknown> | null>(null);
+      const setCurrenSite = (record: { id: number; name?: string }) => { site.value = record; };
+      return { site, categoryPromise, setCurrenSite };
+    }),
+  };
+});
 
 const SIGN_IN_ANSWER = { token: 'tok-secret', user: 'resident', profile: { siteResidents: [{ id: '9001' }] } };
 const PASSWORD = 'pw-secret';
@@ -26,16 +39,17 @@ function harness({ categories = () => Promise.resolve([] as unknown[]), userLoad
   setConfig(production);
   const show = vi.fn(async () => {});
   setDevice(fakeDevice({ isDevice, splashScreen: { show, hide: async () => {} } }).shell);
+  // Before any service that creates the session (the current user reads its marker at creation).
+  const info = vi.spyOn(useLogger(), 'info');
   useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court' });
   const steps: string[] = [];
   const store = useStore() as ReturnType<typeof useStore> & { findRecord?: unknown };
-  store.findRecord = vi.fn(async () => { steps.push('site'); return { id: 101, name: 'Maple Court (fresh)' }; });
-  vi.spyOn(store, 'findAll').mockImplementation(() => { steps.push('categories'); return categories(); });
+  store.findRecord = vi.fn(async () => { steps.push('site'); return { id: 101, name: 'Maple Court (fresh)' }; }) as never;
+  vi.spyOn(store, 'findAll').mockImplementation(() => { steps.push('categories'); return categories() as never; });
   vi.spyOn(useRouterService(), 'transitionTo').mockImplementation((name) => { steps.push(`go ${name}`); });
-  vi.spyOn(useCurrentUser(), 'load').mockImplementation(async () => { steps.push('user'); await userLoad(); });
+  vi.spyOn(useCurrentUser(), 'load').mockImplementation((async () => { steps.push('user'); await userLoad(); }) as never);
   vi.spyOn(useCurrentUser(), 'unload').mockImplementation(() => { steps.push('unload user'); });
   vi.spyOn(usePush(), 'register').mockImplementation(() => { steps.push('push'); });
-  const info = vi.spyOn(useLogger(), 'info');
   vi.mocked(forceUnloadAll).mockImplementation((_s, keep) => { steps.push(`unload records but ${keep.join()}`); });
   return { steps, show, info, session: useSession() };
 }

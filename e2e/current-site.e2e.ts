@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
+import { baseURL, openApp, type OpenedApp } from './support/browser';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.context.close();
+  app = null;
+});
+
+const SESSION_KEY = 'havitra-session';
+
+interface DirectoryEntry {
+  id: number;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** A directory entry as the find-site screen stores it, from the demo directory itself. */
+async function directoryEntry(id: number): Promise<DirectoryEntry> {
+  const response = await fetch(`${baseURL()}/api/v1/sites?id=${id}`);
+  const { locations } = (await response.json()) as { locations: DirectoryEntry[] };
+  return { ...locations[0], selected: true, isSlimJSON: true };
+}
+
+/** A live sign-in of the demo resident, as the session stores it. */
+async function signedInData(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseURL()}/resapi/v1/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `user%5Buser%5D=${DEMO_USERNAME}&user%5Bpassword%5D=${encodeURIComponent(DEMO_PASSWORD)}`,
+  });
+  return { ...((await response.json()) as Record<string, unknown>), authenticator: 'authenticator:devise' };
+}
+
+interface CachedSiteOptions extends NonNullable<Parameters<typeof openApp>[1]> {
+  path?: string;
+  authenticated?: Record<string, unknown>;
+}
+
+/** Opens the app with a site chosen earlier in the session data. */
+async function openWithCachedSite(id: number, options: CachedSiteOptions = {}): Promise<OpenedApp> {
+  const { path = '/', authenticated = {}, ...open } = options;
+  const entry = await directoryEntry(id);
+  const session = { authenticated, havitra_site_JSON: JSON.stringify(entry) };
+  return openApp(path, { ...open, storage: { [SESSION_KEY]: JSON.stringify(session), ...open.storage } });
+}
+
+async function sessionData(opened: OpenedApp): Promise<Record<string, unknown>> {
+  return JSON.parse((await opened.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)) ?? '{}');
+}
+
+const bodyClasses = (opened: OpenedApp) => opened.page.evaluate(() => [...document.body.classList]);
+const bodyStyle = (opened: OpenedApp) => opened.page.evaluate(() => document.body.getAttribute('style'));
+
+describe('the current site in the browser', () => {
+  it.each([
+    [101, 'light', '#2A7F62'],
+    [102, 'dark', '#1E6FD9'],
+  ])('restores site %s with its scheme class, brand variables and one generated sheet', async (id, scheme, color) => {
+    app = await openWithCachedSite(id);
+    await expect.poll(() => bodyClasses(app!)).toContain(scheme);
+    expect(await bodyClasses(app)).not.toContain(scheme === 'light' ? 'dark' : 'light');
+    const look = await app.page.evaluate(() => ({
+      sheets: document.querySelectorAll('#CustomSiteStyles').length,
+      inBody: document.getElementById('CustomSiteStyles')?.parentElement === document.body,
+      brand: document.documentElement.style.getPropertyValue('--brand-color'),
+      focus: document.documentElement.style.getPropertyValue('--focus-color'),
+    }));
+    expect(look).toEqual({ sheets: 1, inBody: true, brand: color, focus: color });
+    // A brand class takes the colour from the generated sheet.
+    const painted = await app.page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.className = 'brand-text';
+      document.body.appendChild(probe);
+      return getComputedStyle(probe).color;
+    });
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+    expect(painted).toBe(`rgb(${r}, ${g}, ${b})`);
+  });
+
+  it('keeps the cached directory entry in the session data', async () => {
+    app = await openWithCachedSite(104);
+    await expect.poll(() => bodyClasses(app!)).toContain('dark');
+    const cached = JSON.parse(String((await sessionData(app)).havitra_site_JSON));
+    expect(cached).toMatchObject({ id: 104, name: 'Birchwood Commons', isSlimJSON: true, packageAcceptanceEnabled: false });
+  });
+
+  it('starts with the default brand colour and the dark scheme without a site', async () => {
+    app = await openApp('/');
+    await expect.poll(() => bodyClasses(app!)).toContain('dark');
+    const brand = await app.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-color').trim());
+    expect(brand).toBe('#D60084');
+  });
+});
+
+describe('the signed-out background on a device build', () => {
+  it('tints the site picture, caches it, and draws the cached picture on the next start', async () => {
+    app = await openWithCachedSite(101, { device: { platform: 'android' } });
+    await expect.poll(() => bodyStyle(app!)).toMatch(/^background-image: -webkit-linear-gradient\(/);
+    const style = String(await bodyStyle(app));
+    expect(style).toContain('background-image: linear-gradient(rgba(233, 239, 242, 0.75), rgba(233, 239, 242, 0.75)), url("');
+    expect(style).toContain('/demo/sites/101/havitraBackground.svg")');
+
+    await expect.poll(async () => String((await sessionData(app!)).havitra_site_IMAGE ?? '')).toMatch(/^[A-Za-z0-9+/]{100,}/);
+    await app.page.reload();
+    await expect.poll(() => bodyStyle(app!)).toContain('url("data:image/png;base64,');
+  });
+
+  it('is exactly "background-image: none;" once signed in, with the full record reloaded into the cache', async () => {
+    app = await openWithCachedSite(101, { device: { platform: 'android' }, authenticated: await signedInData() });
+    await expect.poll(async () => JSON.parse(String((await sessionData(app!)).havitra_site_JSON)).isSlimJSON).toBeUndefined();
+    const cached = JSON.parse(String((await sessionData(app)).havitra_site_JSON));
+    expect(cached).toMatchObject({ id: 101, name: 'Maple Court', map_zone: { focal_point: { lat: 30.2672 } } });
+    expect(cached).not.toHaveProperty('ivrOnly');
+    expect(await bodyStyle(app)).toBe('background-image: none;');
+    const reload = app.requests.find((r) => r.url.endsWith('/resapi/v1/sites/101'));
+    expect(reload?.headers.authorization).toMatch(/^Token token="[^"]+", user="resident"$/);
+  });
+
+  it('leaves the inline style alone on the web', async () => {
+    app = await openWithCachedSite(101);
+    await expect.poll(() => bodyClasses(app!)).toContain('light');
+    expect(await bodyStyle(app)).toBeNull();
+  });
+});
+
+describe('the phone background of a screen', () => {
+  const background = (opened: OpenedApp) => opened.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  it.each([
+    ['/find-site', 'mobile-white', 'rgb(255, 255, 255)'],
+    ['/messages', 'mobile-grey', 'rgb(242, 245, 246)'],
+  ])('%s carries %s on a phone', async (path, className, color) => {
+    app = await openWithCachedSite(101, { path, device: { platform: 'android' } });
+    await expect.poll(() => bodyClasses(app!)).toContain(className);
+    expect(await background(app)).toBe(color);
+  });
+
+  it('has no meaning on a wide screen', async () => {
+    app = await openWithCachedSite(101, { path: '/messages', width: 1024 });
+    await expect.poll(() => bodyClasses(app!)).toContain('mobile-grey');
+    expect(await background(app)).not.toBe('rgb(242, 245, 246)');
+  });
+});

@@ -1,0 +1,32 @@
+import { ApplicationAdapter } from './application';
+import type { AdapterContext } from './context';
+
+/** How long one find-all answer serves every caller: start-up asks for it several times. */
+export const CATEGORY_CACHE_MS = 60_000;
+
+/**
+ * Category documents (with their categories and icon sets side-loaded) are loaded with one
+ * shared request. Only a pending or successful request is kept: a failure is forgotten at
+ * once, so the next caller asks the server again instead of failing for a minute.
+ */
+export class CategoryDocumentAdapter extends ApplicationAdapter {
+  private lastFindAll: Promise<unknown> | null = null;
+  private lastFindAllTimestamp: number | null = null;
+
+  override findAll(ctx: AdapterContext, type: string): Promise<unknown> {
+    const now = Date.now();
+    if (this.lastFindAll && this.lastFindAllTimestamp !== null && now - this.lastFindAllTimestamp < CATEGORY_CACHE_MS) {
+      return this.lastFindAll;
+    }
+    this.lastFindAllTimestamp = now;
+    const request = super.findAll(ctx, type);
+    this.lastFindAll = request;
+    request.catch(() => {
+      if (this.lastFindAll === request) {
+        this.lastFindAll = null;
+        this.lastFindAllTimestamp = null;
+      }
+    });
+    return request;
+  }
+}

@@ -1,0 +1,11 @@
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { ApplicationAdapter } from './application';
+import { pathSegment } from './url';
+
+/** Places live under the current site: read at every URL build, so a site switch takes effect at once. */
+export class PlaceAdapter extends ApplicationAdapter {
+  override namespace(): string {
+    const siteId = useCurrentSite().site?.id ?? '';
+    return `resapi/v1/sites/${pathSegment(siteId)}`;
+  }
+}

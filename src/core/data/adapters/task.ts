@@ -1,0 +1,44 @@
+import { useApiClient, type AjaxOptions } from '@/core/services/api-client/api-client';
+import { StoreParseError } from '../errors';
+import type { RecordApi } from '../record';
+import { ApplicationAdapter } from './application';
+import type { AdapterContext } from './context';
+
+interface TaskAttachments {
+  imageAttachment?: Blob | null;
+  audioAttachment?: Blob | null;
+}
+
+// The parts carry no names of their own; the server only needs a file name to accept them.
+const IMAGE_FILE_NAME = 'image.jpg';
+const AUDIO_FILE_NAME = 'audio.wav';
+
+/** A new task with a photo or voice note is sent as a multipart form instead of JSON. */
+export class TaskAdapter extends ApplicationAdapter {
+  override createRecord(ctx: AdapterContext, record: RecordApi): Promise<unknown> {
+    const { imageAttachment, audioAttachment } = record as RecordApi & TaskAttachments;
+    if (!imageAttachment && !audioAttachment) return super.createRecord(ctx, record);
+    const form = new FormData();
+    const data = ctx.serialize(record, { includeId: true });
+    form.append('assignmentAsFormData', new Blob([JSON.stringify(data)], { type: 'application/json' }));
+    if (imageAttachment) form.append('image[]', imageAttachment, IMAGE_FILE_NAME);
+    if (audioAttachment) form.append('audio[]', audioAttachment, AUDIO_FILE_NAME);
+    return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord').replace(/^\//, ''), form);
+  }
+
+  private async sendMultipart(url: string, form: FormData): Promise<unknown> {
+    const options: AjaxOptions = {
+      method: 'POST',
+      includesHost: true,
+      // No value: the HTTP layer writes the multipart type with its boundary.
+      headers: { 'Content-Type': undefined },
+      body: form,
+    };
+    const response = await useApiClient().resAjax(url, options);
+    try {
+      return (await response.json()) as unknown;
+    } catch (error) {
+      throw new StoreParseError(response.status, error);
+    }
+  }
+}

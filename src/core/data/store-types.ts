@@ -1,0 +1,51 @@
+import type { ModelDefinition, RecordFor } from './model';
+import type { RecordApi } from './record';
+import type { PlainObject } from './transforms';
+
+export interface FindOptions {
+  /** Wait for the server even when the record (or type) is held. */
+  reload?: boolean;
+  /** With a held record: refresh it from the server in the background (default true). */
+  backgroundReload?: boolean;
+}
+
+export type QueryParams = Record<string, unknown>;
+
+/** A query's records with the answer's `meta` (offset, limit, total). */
+export type QueryResult<R> = R[] & { meta: PlainObject };
+
+/** Page and match information of answers, by record or by record type. */
+export interface MetadataRegistry {
+  read(target: RecordApi | string): PlainObject | undefined;
+  write(target: RecordApi | string, meta: PlainObject | undefined): void;
+}
+
+/** Fields a new record may be created with. */
+export type CreateProperties<T extends string> = Partial<Omit<RecordFor<T>, keyof RecordApi>> & { id?: string };
+
+
+
+/** The record store as records, adapters and services see it. */
+export interface RecordStore {
+  findRecord<T extends string>(type: T, id: string | number, options?: FindOptions): Promise<RecordFor<T>>;
+  findAll<T extends string>(type: T, options?: FindOptions): Promise<readonly RecordFor<T>[]>;
+  query<T extends string>(type: T, query: QueryParams): Promise<QueryResult<RecordFor<T>>>;
+  queryRecord<T extends string>(type: T, query: QueryParams): Promise<RecordFor<T> | null>;
+  peekRecord<T extends string>(type: T, id: string | number): RecordFor<T> | null;
+  peekAll<T extends string>(type: T): readonly RecordFor<T>[];
+  createRecord<T extends string>(type: T, properties?: CreateProperties<T>): RecordFor<T>;
+  saveRecord<R extends RecordApi>(record: R): Promise<R>;
+  reloadRecord<R extends RecordApi>(record: R): Promise<R>;
+  deleteRecord(record: RecordApi): void;
+  unloadRecord(record: RecordApi): void;
+  /** Every record of one type, or of every type. */
+  unloadAll(type?: string): void;
+  /** Puts a payload in the site API's root-key form into the store; gives its main records. */
+  push(payload: PlainObject, options?: { type?: string }): RecordApi[];
+  loadRelationship(record: RecordApi, name: string): Promise<unknown>;
+  modelFor(type: string): ModelDefinition;
+  hasModel(type: string): boolean;
+  /** Record types the store has held or asked for since the page loaded. */
+  typesUsed(): string[];
+  readonly metadata: MetadataRegistry;
+}

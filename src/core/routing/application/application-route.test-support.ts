@@ -1,0 +1,109 @@
+import { vi } from 'vitest';
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
+import { setDevice, type DeviceShell, type TestDeviceHandle, type TestDeviceSettings } from '@/core/device';
+import { createTestDevice } from '@/core/device/test-device';
+import { useStore } from '@/core/data/store';
+import type { Visit } from '@/core/routing/route';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useDeepLinks } from '@/core/services/deep-links/deep-links';
+import { useLogger } from '@/core/services/logger/logger';
+import { useNetwork } from '@/core/services/network/network';
+import { usePush } from '@/core/services/push/push';
+import { useSession } from '@/core/services/session/session';
+
+/** The test device the browser tests use, with the handle that drives it. */
+export function testDevice(settings: TestDeviceSettings = {}): { device: DeviceShell; shell: TestDeviceHandle } {
+  const handle: TestDeviceSettings = { ...settings };
+  return { device: createTestDevice(handle), shell: handle as TestDeviceHandle };
+}
+
+export function fakeVisit(name: string): Visit & { transitionTo: ReturnType<typeof vi.fn> } {
+  return {
+    to: { name, params: {}, query: {} },
+    from: null,
+    abort: vi.fn(),
+    isAborted: false,
+    isReplaced: false,
+    transitionTo: vi.fn(),
+  };
+}
+
+export interface World {
+  /** Emits shell events; `shell.calls` lists the plugin calls the app made. */
+  shell: TestDeviceHandle;
+  /** The names (`Plugin.method`) of the calls the app made on the shell, but the network
+   * service's own connection reads. */
+  shellCalls(): string[];
+  /** What the services were asked to do, in order. */
+  calls: string[];
+  /** Settles the pending user and category loads. */
+  finishLoads(outcome?: { categories?: 'ok' | 'fail' }): void;
+}
+
+export interface WorldOptions {
+  signedIn?: boolean;
+  online?: boolean;
+  site?: boolean;
+  environment?: 'production' | 'development';
+  device?: { device: DeviceShell; shell: TestDeviceHandle };
+}
+
+/**
+ * The services of the application route, set directly and with every call they are
+ * asked recorded. User and category loads stay pending until `finishLoads`.
+ */
+export function world(options: WorldOptions = {}): World {
+  const { signedIn = true, online = true, site = true, environment = 'production' } = options;
+  setConfig({ ...production, environment });
+  const { device, shell } = options.device ?? testDevice();
+  setDevice(device);
+  const calls: string[] = [];
+  const record = (name: string) => () => {
+    calls.push(name);
+  };
+
+  const session = useSession();
+  session.data = {
+    authenticated: signedIn ? { authenticator: 'authenticator:devise', token: 'secret-token', user: 'pat@example.com' } : {},
+    // The current site restores a chosen site from the session data when it is created.
+    ...(site ? { havitra_site_JSON: JSON.stringify({ id: 7, name: 'Maple Court', isSlimJSON: true }) } : {}),
+  };
+  session.state = signedIn ? 'signed-in' : 'signed-out';
+  vi.spyOn(session, 'setup').mockImplementation(async () => record('session.setup')());
+  vi.spyOn(session, 'setAuthedState').mockImplementation(record('session.setAuthedState'));
+  vi.spyOn(session, 'setUnauthedState').mockImplementation(record('session.setUnauthedState'));
+
+  let finishUser: () => void = () => {};
+  let finishCategories: (ok: boolean) => void = () => {};
+  vi.spyOn(session, 'loadCurrentUser').mockImplementation(() => {
+    calls.push('session.loadCurrentUser');
+    return new Promise<void>((resolve) => (finishUser = resolve));
+  });
+  vi.spyOn(useStore(), 'findAll').mockImplementation((type: string) => {
+    calls.push(`store.findAll ${type}`);
+    return new Promise<never[]>((resolve, reject) => {
+      finishCategories = (ok) => (ok ? resolve([]) : reject(Object.assign(new Error('GET /resapi/v1/category_documents answered 500'), { status: 500, isAdapterError: true })));
+    });
+  });
+
+  useNetwork().isOnline = online;
+  const currentSite = useCurrentSite();
+  // The site dresses the body in its colour scheme; these tests watch only the route's own classes.
+  document.body.classList.remove('light', 'dark');
+  vi.spyOn(currentSite, 'reloadSite').mockImplementation(async () => record('currentSite.reloadSite')());
+  vi.spyOn(usePush(), 'register').mockImplementation(record('push.register'));
+  vi.spyOn(useDeepLinks(), 'setup').mockImplementation(record('deepLinks.setup'));
+  vi.spyOn(useLogger(), 'info').mockImplementation((text: string) => calls.push(`logger.info ${text}`));
+  vi.spyOn(useLogger(), 'sendNonFatalCrash').mockImplementation((text: string) => calls.push(`logger.crash ${text}`));
+
+  return {
+    shell,
+    shellCalls: () => shell.calls.filter((c) => c.plugin !== 'Network').map((c) => `${c.plugin}.${c.method}`),
+    calls,
+    finishLoads({ categories = 'ok' } = {}) {
+      finishUser();
+      finishCategories(categories === 'ok');
+    },
+  };
+}

@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
+import { setDevice } from '@/core/device';
+import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
+import { SESSION_KEY } from '@/core/services/session/session-stores/application';
+import { useStore } from '@/core/data/store';
+import { useSession } from '@/core/services/session/session';
+import { useLogger } from '@/core/services/logger/logger';
+import { useMedia } from '@/core/services/media/media';
+import { capturePicture } from './picture-cache';
+import { SITE_IMAGE_KEY, SITE_JSON_KEY, useCurrentSite, type SiteRecord } from './current-site';
+
+vi.mock('./picture-cache', async (original) => ({
+  ...(await original<typeof import('./picture-cache')>()),
+  capturePicture: vi.fn(async () => ({ kind: 'not-loaded' })),
+}));
+
+const slim = (over: Partial<SiteRecord> = {}): SiteRecord => ({
+  id: 101, name: 'Maple Court', friendlyId: 'maple-court', brandingColor: '#0a0B0c', siteColorScheme: 'light',
+  attachmentUrls: { havitraBackground: { url: 'https://cdn.example.com/bg.png' } },
+  orvantaEnabled: true, packageAcceptanceEnabled: true, ...over,
+});
+/** The fields the tests read are the same in both forms. */
+const full = slim;
+
+function cache(value: unknown): void {
+  useSession().setSessionData(SITE_JSON_KEY, typeof value === 'string' ? value : JSON.stringify(value));
+}
+function cached(): Record<string, unknown> {
+  return JSON.parse(useSession().getSessionData<string>(SITE_JSON_KEY)!);
+}
+/** A stored sign-in, restored as the application route does before anything reads the site. */
+async function signIn(): Promise<void> {
+  const stored = JSON.parse(localStorage.getItem(SESSION_KEY) ?? '{}');
+  const authenticated = { authenticator: 'authenticator:devise', token: 'tok', user: 'pat' };
+  localStorage.setItem(SESSION_KEY, JSON.stringify({ ...stored, authenticated }));
+  await useSession().setup();
+}
+function onDevice(): void {
+  setDevice(fakeDevice().shell);
+}
+function body(): HTMLElement {
+  return document.body;
+}
+
+beforeEach(() => {
+  setConfig(production);
+  document.body.removeAttribute('style');
+  document.body.className = '';
+  document.getElementById('CustomSiteStyles')?.remove();
+  document.documentElement.removeAttribute('style');
+});
+afterEach(() => {
+  delete (window as { siteData?: unknown }).siteData;
+  delete (window as { siteColorScheme?: unknown }).siteColorScheme;
+});
+
+describe('restoring at creation', () => {
+  it('prefers the page-provided site, caches it as slim, and still stores the cached full record', () => {
+    const pushPayload = vi.fn();
+    Object.assign(useStore(), { pushPayload });
+    cache(full({ id: 7, name: 'Old Full' }));
+    (window as { siteData?: unknown }).siteData = { site: slim() };
+    const current = useCurrentSite();
+    expect(current.name).toBe('Maple Court');
+    expect(current.siteModel).toBeNull();
+    expect(cached()).toMatchObject({ id: 101, isSlimJSON: true });
+    expect(pushPayload).toHaveBeenCalledWith({ sites: [expect.objectContaining({ id: 7, name: 'Old Full' })] });
+  });
+
+  it('restores a cached slim record as slim and a cached full record as full', () => {
+    cache({ ...slim(), isSlimJSON: true });
+    expect(useCurrentSite().siteSlimJSON).toMatchObject({ id: 101 });
+    expect(useCurrentSite().siteModel).toBeNull();
+  });
+
+  it('restores a cached full record as the site model', () => {
+    cache({ ...full(), addressParts: null });
+    const current = useCurrentSite();
+    expect(current.siteModel).toMatchObject({ id: 101 });
+    expect(current.siteSlimJSON).toBeNull();
+    expect(cached().isSlimJSON).toBeUndefined();
+  });
+
+  it.each([['not json {'], ['"a text"'], ['{"name":"no id"}'], [undefined]])('stays without a site for cache %s', (text) => {
+    const info = vi.spyOn(useLogger(), 'info');
+    if (text !== undefined) cache(text);
+    const current = useCurrentSite();
+    expect(current.hasSite).toBe(false);
+    expect(info).toHaveBeenCalledWith('No site data already present either locally or injected');
+    expect(body().classList.contains('dark')).toBe(true);
+  });
+});
+
+describe('derived members', () => {
+  it.each([
+    ['light', undefined, 'light'],
+    ['Light', undefined, 'dark'],
+    ['', undefined, 'dark'],
+    [undefined, undefined, 'dark'],
+    ['dark', 'sepia', 'sepia'],
+    ['light', 'two words', 'light'],
+  ])('scheme %s with page scheme %s is %s', (siteScheme, pageScheme, expected) => {
+    if (pageScheme) (window as { siteColorScheme?: unknown }).siteColorScheme = pageScheme;
+    const current = useCurrentSite();
+    current.setCurrenSite(slim({ siteColorScheme: siteScheme }), { slimJSON: true });
+    expect(current.colorScheme).toBe(expected);
+  });
+
+  it('moves the body between the scheme classes as the site changes', async () => {
+    const current = useCurrentSite();
+    current.setCurrenSite(slim({ siteColorScheme: 'light' }), { slimJSON: true });
+    await nextTick();
+    expect([...body().classList]).toEqual(['light']);
+    current.setCurrenSite(full({ siteColorScheme: 'dark' }));
+    await nextTick();
+    expect([...body().classList]).toEqual(['dark']);
+  });
+
+  it.each([
+    [{ enabled: true, url: 'https://pay.example.com' }, true],
+    [{ enabled: true, url: '  ' }, false],
+    [{ enabled: false, url: 'https://pay.example.com' }, false],
+    [undefined, false],
+  ])('rent payment %j', (rentPayment, expected) => {
+    const current = useCurrentSite();
+    current.setCurrenSite(full({ rentPayment }));
+    expect(current.hasRentPay).toBe(expected);
+  });
+
+  it('keeps the slim record beside a later full one', () => {
+    const current = useCurrentSite();
+    current.setCurrenSite(slim({ featureHvtPinSelectionEnabled: true, name: 'Slim Name' }), { slimJSON: true });
+    current.setCurrenSite(full({ featureHvtPinSelectionEnabled: false, name: '' }));
+    expect(current.featureHvtPinSelectionEnabled).toBe(true);
+    expect(current.name).toBe('Slim Name');
+    expect(current.site).toBe(current.siteModel);
+  });
+
+  it('reads the urgent wording', () => {
+    const current = useCurrentSite();
+    current.setCurrenSite(full({ ivrUrgentTerminology: 'urgent' }));
+    expect(current.urgentTerminologyIsUrgent).toBe(true);
+    current.setCurrenSite(full({ ivrUrgentTerminology: 'emergency' }));
+    expect(current.urgentTerminologyIsUrgent).toBe(false);
+  });
+});
+
+describe('permission flags', () => {
+  it('follows each site set, also one with the same id', () => {
+    const current = useCurrentSite();
+    current.setCurrenSite(slim({ ivrOnly: true }), { slimJSON: true });
+    expect(current.siteCanUsePackageAcceptance).toBe(false);
+    expect(current.siteCanResidentSignup).toBe(true);
+    current.resetSite();
+    current.setCurrenSite(slim({ ivrOnly: false }), { slimJSON: true });
+    expect(current.siteCanUsePackageAcceptance).toBe(true);
+    current.setCurrenSite(full({ activeIntegrations: ['yardi'] }));
+    expect(current.siteCanEditResidentPhone).toBe(false);
+    expect(current.siteCanRefreshResidents).toBe(true);
+  });
+});
+
+describe('body styles on a device', () => {
+  it('is exactly "background-image: none;" when signed in', async () => {
+    onDevice();
+    await signIn();
+    useCurrentSite().setCurrenSite(full());
+    expect(body().getAttribute('style')).toBe('background-image: none;');
+  });
+
+  it('layers the tint over the site picture when signed out, and fills the picture cache', async () => {
+    onDevice();
+    vi.mocked(capturePicture).mockResolvedValueOnce({ kind: 'cached', base64: 'QUJD' });
+    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    const style = body().getAttribute('style')!;
+    expect(style).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\).*url\("https:\/\/cdn.example.com\/bg.png"\); background-image: linear-gradient\(/);
+    expect(capturePicture).toHaveBeenCalledWith('https://cdn.example.com/bg.png');
+    await vi.waitFor(() => expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('QUJD'));
+  });
+
+  it('logs a picture it may not export and caches nothing', async () => {
+    const info = vi.spyOn(useLogger(), 'info');
+    vi.mocked(capturePicture).mockResolvedValueOnce({ kind: 'tainted' });
+    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    await vi.waitFor(() =>
+      expect(info).toHaveBeenCalledWith('Failed to execute toDataURL on HTMLCanvasElement: Tainted canvases may not be exported'));
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBeFalsy();
+  });
+
+  it('drops a picture that arrives after another site was chosen', async () => {
+    let arrive: (outcome: { kind: 'cached'; base64: string }) => void = () => {};
+    vi.mocked(capturePicture).mockReturnValueOnce(new Promise((done) => { arrive = done; }));
+    const current = useCurrentSite();
+    current.setCurrenSite(slim(), { slimJSON: true });
+    current.setCurrenSite(slim({ id: 202, attachmentUrls: {} }), { slimJSON: true });
+    arrive({ kind: 'cached', base64: 'QUJD' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBeFalsy();
+  });
+
+  it('draws a cached picture of the same site without loading anything', () => {
+    onDevice();
+    cache({ ...slim(), isSlimJSON: true });
+    useSession().setSessionData(SITE_IMAGE_KEY, 'QUJD');
+    useCurrentSite();
+    expect(body().getAttribute('style')).toContain('url("data:image/png;base64,QUJD")');
+    expect(capturePicture).not.toHaveBeenCalled();
+  });
+
+  it('forgets the cached picture when another site is chosen or the site is reset', () => {
+    cache({ ...slim(), isSlimJSON: true });
+    useSession().setSessionData(SITE_IMAGE_KEY, 'QUJD');
+    const current = useCurrentSite();
+    current.setCurrenSite(full());
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('QUJD');
+    current.setCurrenSite(slim({ id: 202 }), { slimJSON: true });
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('');
+    useSession().setSessionData(SITE_IMAGE_KEY, 'QUJD');
+    current.resetSite();
+    expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('');
+  });
+
+  it('refuses a picture address that is not http(s)', () => {
+    onDevice();
+    useCurrentSite().setCurrenSite(slim({ attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } } }), { slimJSON: true });
+    expect(body().getAttribute('style')).not.toContain('url(');
+    expect(capturePicture).not.toHaveBeenCalled();
+  });
+
+  it('leaves the inline style alone off the device', () => {
+    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    expect(body().getAttribute('style')).toBeNull();
+  });
+});
+
+describe('brand style', () => {
+  const sheets = () => document.querySelectorAll('#CustomSiteStyles');
+  const brandVar = () => document.documentElement.style.getPropertyValue('--brand-color');
+
+  it('keeps exactly one generated sheet and sets both variables', () => {
+    const current = useCurrentSite();
+    current.setCurrenSite(slim({ brandingColor: '0a0B0c' }), { slimJSON: true });
+    current.setCurrenSite(full({ brandingColor: '#112233' }));
+    expect(sheets()).toHaveLength(1);
+    expect(sheets()[0].parentElement).toBe(document.body);
+    expect(sheets()[0].textContent).toContain('.brand-bg { background: #112233; }');
+    expect(brandVar()).toBe('#112233');
+    expect(document.documentElement.style.getPropertyValue('--focus-color')).toBe('#112233');
+  });
+
+  it.each([[''], [undefined], ['red'], ['#12345'], ['#123456; } * { display: none']])(
+    'leaves the brand style as it was for %s',
+    (brandingColor) => {
+      const current = useCurrentSite();
+      current.setCurrenSite(full({ brandingColor: '#112233' }));
+      current.setCurrenSite(full({ brandingColor }));
+      expect(brandVar()).toBe('#112233');
+      expect(sheets()[0].textContent).toContain('#112233');
+    },
+  );
+
+  it.each([
+    ['dark', false, '#FFFFFF'],
+    ['dark', true, '#112233'],
+    ['light', false, '#112233'],
+  ])('fills dark-fill icons for a %s site on a phone (%s) with %s', (siteColorScheme, isMobile, fill) => {
+    vi.spyOn(useMedia(), 'isMobile', 'get').mockReturnValue(isMobile);
+    useCurrentSite().setCurrenSite(full({ siteColorScheme, brandingColor: '#112233' }));
+    expect(sheets()[0].textContent).toContain(`.brand-fill-dark-svg defs > path, .brand-fill-dark-svg use { fill: ${fill}; }`);
+  });
+});
+
+describe('resetSite', () => {
+  it('forgets the site, keeps the cache, and returns to the default colour with no background', () => {
+    const current = useCurrentSite();
+    current.setCurrenSite(full({ brandingColor: '#112233' }));
+    current.resetSite();
+    expect(current.hasSite).toBe(false);
+    expect(current.siteSlimJSON).toBeNull();
+    expect(cached()).toMatchObject({ id: 101 });
+    expect(document.documentElement.style.getPropertyValue('--brand-color')).toBe('#D60084');
+    expect(body().getAttribute('style')).toBe('background-image: none;');
+  });
+});
+
+describe('reloadSite', () => {
+  const answer = (status: number, body: unknown) =>
+    vi.fn(async (_url: string) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+
+  it.each([
+    ['signed out with a cached site', false, true],
+    ['signed in without a cached site', true, false],
+  ])('sends nothing %s', async (_label, signedIn, withCache) => {
+    const fetch = answer(200, { site: full() });
+    vi.stubGlobal('fetch', fetch);
+    if (withCache) cache({ ...slim(), isSlimJSON: true });
+    if (signedIn) await signIn();
+    await useCurrentSite().reloadSite();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('fetches the full record when signed in and makes it current', async () => {
+    const fetch = answer(200, { site: full({ name: 'Maple Court (full)' }) });
+    vi.stubGlobal('fetch', fetch);
+    await signIn();
+    cache({ ...slim(), isSlimJSON: true });
+    const current = useCurrentSite();
+    await vi.waitFor(() => expect(current.siteModel?.name).toBe('Maple Court (full)'));
+    expect(String(fetch.mock.calls[0][0])).toContain('/resapi/v1/sites/101');
+    expect(cached().isSlimJSON).toBeUndefined();
+    expect(current.siteSlimJSON).toMatchObject({ id: 101 });
+  });
+
+  it.each([[404, false], [401, true]])('keeps the site on a %s answer; ends the session only on 401', async (status, ends) => {
+    vi.stubGlobal('fetch', answer(status, { errors: [] }));
+    await signIn();
+    cache({ ...slim(), isSlimJSON: true });
+    const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
+    const current = useCurrentSite();
+    await current.reloadSite();
+    expect(current.siteSlimJSON).toMatchObject({ id: 101 });
+    expect(current.siteModel).toBeNull();
+    // Creation reloads once and the explicit call once more.
+    expect(invalidate).toHaveBeenCalledTimes(ends ? 2 : 0);
+  });
+});

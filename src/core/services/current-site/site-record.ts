@@ -1,0 +1,125 @@
+/**
+ * The two forms of the chosen community: the slim record of the site directory (before
+ * sign-in, cached on the device) and the full `site` record of the site API. Both are read
+ * through the same field names; only the slim one carries `ivrOnly` and `phoneNumber`.
+ */
+export interface SiteAttachment {
+  url?: string;
+  [key: string]: unknown;
+}
+
+export interface SiteRecord {
+  id: string | number;
+  name?: string;
+  friendlyId?: string;
+  apiBase?: string;
+  brandingColor?: string;
+  siteColorScheme?: string;
+  addressParts?: { street?: string; city?: string; state?: string; zip?: string };
+  attachmentUrls?: Record<string, SiteAttachment | undefined>;
+  rentPayment?: { enabled?: boolean; url?: string };
+  featureHvtPinSelectionEnabled?: boolean;
+  activeIntegrations?: string[];
+  packageAcceptanceEnabled?: boolean;
+  orvantaEnabled?: boolean;
+  ivrUrgentTerminology?: string;
+  [key: string]: unknown;
+}
+
+/** A directory entry; the cache marks it with `isSlimJSON`. */
+export interface SlimSiteRecord extends SiteRecord {
+  ivrOnly?: boolean;
+  phoneNumber?: string;
+  selected?: boolean;
+  isSlimJSON?: boolean;
+}
+
+type AttributeKind = 'string' | 'boolean' | 'number' | 'object';
+
+/** Attributes of the full record in declaration order, with how each is written to the cache. */
+export const FULL_SITE_ATTRIBUTES: readonly (readonly [string, AttributeKind])[] = [
+  ['addressParts', 'object'],
+  ['address', 'string'],
+  ['apiBase', 'string'],
+  ['friendlyId', 'string'],
+  ['attachmentUrls', 'object'],
+  ['contactInfo', 'object'],
+  ['hasSiteImage', 'boolean'],
+  ['name', 'string'],
+  ['officeHours', 'object'],
+  ['propertyPhone', 'string'],
+  ['websiteURL', 'string'],
+  ['activeIntegrations', 'object'],
+  ['rentPayment', 'object'],
+  ['brandingColor', 'string'],
+  ['siteColorScheme', 'string'],
+  ['map_zone', 'object'],
+  ['mapId', 'string'],
+  ['marketplaceReady', 'boolean'],
+  ['ivrUrgentTerminology', 'string'],
+  ['iOSAppStoreUrl', 'string'],
+  ['androidAppStoreUrl', 'string'],
+  ['residentMaxDaysForReopen', 'number'],
+  ['transitScreenEnabled', 'boolean'],
+  ['transitScreenAuthKey', 'object'],
+  ['packageAcceptanceEnabled', 'boolean'],
+  ['orvantaEnabled', 'boolean'],
+  ['featureHvtPinSelectionEnabled', 'boolean'],
+];
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An object with a usable id is a site; anything else is not. */
+export function parseSiteRecord(value: unknown): SiteRecord | null {
+  if (!isPlainObject(value)) return null;
+  const id = value.id;
+  if (typeof id === 'number' ? !Number.isFinite(id) : typeof id !== 'string' || id.trim() === '') return null;
+  return value as SiteRecord;
+}
+
+/** Cached JSON text: a slim or full record, or null for no value and for text that is no site. */
+export function parseCachedSite(text: unknown): SiteRecord | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return parseSiteRecord(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The cache form of a full record: its attributes as the record store writes them, plus `id`. */
+export function serializeFullSite(record: SiteRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, kind] of FULL_SITE_ATTRIBUTES) {
+    const value = record[name];
+    if (kind === 'boolean') out[name] = Boolean(value);
+    else if (kind === 'string') out[name] = value === undefined || value === null ? null : String(value);
+    else if (kind === 'number') out[name] = typeof value === 'number' ? value : null;
+    else out[name] = value ?? null;
+  }
+  out.id = record.id;
+  return out;
+}
+
+/** The cache form of a slim record: its own fields with the slim mark. */
+export function serializeSlimSite(record: SiteRecord): Record<string, unknown> {
+  return { ...record, isSlimJSON: true };
+}
+
+/** The attachment address of a role, when it is text. */
+export function attachmentUrl(site: SiteRecord | null | undefined, role: string): string | undefined {
+  const entry = site?.attachmentUrls?.[role];
+  return isPlainObject(entry) && typeof entry.url === 'string' ? entry.url : undefined;
+}
+
+export function hasRentPay(site: SiteRecord | null | undefined): boolean {
+  const rent = site?.rentPayment;
+  return isPlainObject(rent) && Boolean(rent.enabled) && typeof rent.url === 'string' && rent.url.trim() !== '';
+}
+
+/** A value counts as empty when it is absent, null or blank text. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}

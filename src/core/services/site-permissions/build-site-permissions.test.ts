@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { reactive, computed } from 'vue';
+import { buildSitePermissions, PermissionKeys, SitePermissionFlags, sitePermissions } from './build-site-permissions';
+
+const open = { orvantaEnabled: true, packageAcceptanceEnabled: true };
+
+const IMPORTED = [
+  'siteCanAddResident', 'siteCanDeleteResident', 'siteCanEditResidentPlace', 'siteCanEditResidentPhone',
+  'siteCanEditResidentEmail', 'siteCanEditResidentName', 'siteCanDeleteImportedPlace', 'siteCanEditImportedPlaceName',
+  'siteCanEditImportedPlaceUnitType', 'siteCanEditImportedPlaceAddress', 'siteCanMoveInResident', 'siteCanMoveOutResident',
+];
+const ANSWERING_ONLY = [
+  'siteCanCreateTask', 'siteCanCreateProject', 'siteCanViewSecondaryTypes', 'siteCanViewTemplates',
+  'siteCanViewRepeating', 'siteCanViewMessaging', 'siteCanViewAssets', 'siteCanUseOrvanta', 'siteCanInviteResident',
+  'siteCanUsePackageAcceptance',
+];
+const SAML = [
+  'siteCanAddUser', 'siteCanEditUserFirstName', 'siteCanEditUserLastName', 'siteCanEditUserDisplayName',
+  'siteCanEditUserPhone', 'siteCanEditUserEmail', 'siteCanEditUserTimezone', 'siteCanEditUserPassword', 'siteCanDeleteUser',
+];
+
+describe('site permissions', () => {
+  it('has 36 keys and names each flag from its key', () => {
+    expect(PermissionKeys).toHaveLength(36);
+    expect(SitePermissionFlags[7]).toBe('siteCanUsePackageAcceptance');
+    expect(SitePermissionFlags[19]).toBe('siteCanResidentSignup');
+    expect(SitePermissionFlags[35]).toBe('siteCanRefreshResidents');
+    expect(new Set(SitePermissionFlags).size).toBe(36);
+  });
+
+  // Each row: the site (and user), the plain flags expected off, and whether refresh_residents is on.
+  it.each([
+    ['an open site', open, undefined, [], false],
+    ['an unknown integration', { ...open, activeIntegrations: ['acme'] }, undefined, [], false],
+    ['residents imported from a file', { ...open, activeIntegrations: ['file'] }, undefined, IMPORTED, false],
+    ['residents from Yardi', { ...open, activeIntegrations: ['yardi'] }, undefined, IMPORTED, true],
+    ['residents from Resman and MRI', { ...open, activeIntegrations: ['resman', 'mri'] }, undefined, IMPORTED, true],
+    ['an answering-only slim site', { ...open, ivrOnly: true }, undefined, ANSWERING_ONLY, false],
+    ['package acceptance absent', { orvantaEnabled: true }, undefined, ['siteCanUsePackageAcceptance'], false],
+    ['package acceptance false', { ...open, packageAcceptanceEnabled: false }, undefined, ['siteCanUsePackageAcceptance'], false],
+    ['the Orvanta switch off', { ...open, orvantaEnabled: null }, undefined, ['siteCanViewMessaging', 'siteCanInviteResident'], false],
+    ['a single-sign-on user', open, { identityProviderType: 'saml' }, SAML, false],
+    ['a password user', open, { identityProviderType: 'password' }, [], false],
+    ['an empty integration list with ivrOnly false', { ...open, activeIntegrations: [], ivrOnly: false }, undefined, [], false],
+  ])('%s', (_label, site, user, off, refresh) => {
+    const flags = sitePermissions(site, user);
+    for (const name of SitePermissionFlags) {
+      const expected = name === 'siteCanRefreshResidents' ? refresh : !(off as string[]).includes(name);
+      expect([name, flags[name]]).toEqual([name, expected]);
+    }
+  });
+
+  it.each(['siteCanEditUserRole', 'siteCanResidentSignup', 'siteCanEditResident', 'siteCanEditResidentPlaceUnit'] as const)(
+    '%s holds for every site',
+    (name) => {
+      const sites = [null, {}, { activeIntegrations: ['yardi', 'file'], ivrOnly: true }];
+      for (const site of sites) expect(sitePermissions(site, { identityProviderType: 'saml' })[name]).toBe(true);
+    },
+  );
+
+  it('defines flags that follow the site the property holds, replacing earlier ones', () => {
+    const target = reactive<{ site: object | null }>({ site: { ...open } });
+    buildSitePermissions(target, 'site');
+    buildSitePermissions(target, 'site');
+    const flags = target as unknown as Record<string, boolean>;
+    const pkg = computed(() => flags.siteCanUsePackageAcceptance);
+    expect(Object.keys(target).filter((k) => k.startsWith('siteCan'))).toHaveLength(36);
+    expect(pkg.value).toBe(true);
+    target.site = { ...open, ivrOnly: true };
+    expect(pkg.value).toBe(false);
+  });
+});
