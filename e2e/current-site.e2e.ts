@@ -111,7 +111,7 @@ describe('the signed-out background on a device build', () => {
     app = await openWithCachedSite(101, { device: { platform: 'android' }, authenticated: await signedInData() });
     await expect.poll(async () => JSON.parse(String((await sessionData(app!)).havitra_site_JSON)).isSlimJSON).toBeUndefined();
     const cached = JSON.parse(String((await sessionData(app)).havitra_site_JSON));
-    expect(cached).toMatchObject({ id: 101, name: 'Maple Court', map_zone: { focal_point: { lat: 30.2672 } } });
+    expect(cached).toMatchObject({ id: '101', name: 'Maple Court', map_zone: { focal_point: { lat: 30.2672 } } });
     expect(cached).not.toHaveProperty('ivrOnly');
     expect(await bodyStyle(app)).toBe('background-image: none;');
     const reload = app.requests.find((r) => r.url.endsWith('/resapi/v1/sites/101'));

@@ -28,11 +28,12 @@ export function boot(): void {
   installNodeRemove();
   const app = createApp(App);
   app.use(createPinia());
+  // Error monitoring: routes reach the logger as a service; it exists before the first visit,
+  // and the web error service (when configured) sees errors raised inside components.
+  useLogger().attachApp(app);
   useApplicationRoute().create(app);
   app.use(i18n);
 
-  // Error monitoring: routes reach the logger as a service; it exists before the first visit.
-  useLogger();
   // The legacy session move runs before anything restores the session.
   moveLegacySession();
   // The site check becomes the default entry check of every route.

@@ -59,15 +59,13 @@ afterEach(() => {
 
 describe('restoring at creation', () => {
   it('prefers the page-provided site, caches it as slim, and still stores the cached full record', () => {
-    const pushPayload = vi.fn();
-    Object.assign(useStore(), { pushPayload });
     cache(full({ id: 7, name: 'Old Full' }));
     (window as { siteData?: unknown }).siteData = { site: slim() };
     const current = useCurrentSite();
     expect(current.name).toBe('Maple Court');
     expect(current.siteModel).toBeNull();
     expect(cached()).toMatchObject({ id: 101, isSlimJSON: true });
-    expect(pushPayload).toHaveBeenCalledWith({ sites: [expect.objectContaining({ id: 7, name: 'Old Full' })] });
+    expect(useStore().peekRecord('site', 7)).toMatchObject({ name: 'Old Full' });
   });
 
   it('restores a cached slim record as slim and a cached full record as full', () => {
@@ -79,7 +77,8 @@ describe('restoring at creation', () => {
   it('restores a cached full record as the site model', () => {
     cache({ ...full(), addressParts: null });
     const current = useCurrentSite();
-    expect(current.siteModel).toMatchObject({ id: 101 });
+    // The record store holds ids as text.
+    expect(current.siteModel?.id).toBe('101');
     expect(current.siteSlimJSON).toBeNull();
     expect(cached().isSlimJSON).toBeUndefined();
   });
@@ -323,7 +322,8 @@ describe('reloadSite', () => {
     await current.reloadSite();
     expect(current.siteSlimJSON).toMatchObject({ id: 101 });
     expect(current.siteModel).toBeNull();
-    // Creation reloads once and the explicit call once more.
-    expect(invalidate).toHaveBeenCalledTimes(ends ? 2 : 0);
+    // The store ends the session on the 401 (the two reloads may share one request).
+    if (ends) expect(invalidate).toHaveBeenCalled();
+    else expect(invalidate).not.toHaveBeenCalled();
   });
 });

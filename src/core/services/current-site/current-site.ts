@@ -20,7 +20,7 @@ import {
   attachmentUrl, hasRentPay as siteHasRentPay, isBlank, parseCachedSite, serializeFullSite, serializeSlimSite,
   type SiteRecord, type SlimSiteRecord,
 } from './site-record';
-import { fetchSite, pushSite, SiteFetchError } from './site-source';
+import { fetchSite, pushSite } from './site-source';
 import './site-look.css';
 
 export type { SiteRecord, SlimSiteRecord } from './site-record';
@@ -169,9 +169,8 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     if (!session.isAuthenticated || !cached) return;
     try {
       setCurrenSite(await fetchSite(String(cached.id)));
-    } catch (failure) {
-      // The record store ends the session on a 401 itself; the direct call must do the same.
-      if (failure instanceof SiteFetchError && failure.status === 401) await session.invalidate();
+    } catch {
+      // The cached site stays; the record store has already ended the session on a 401.
     }
   }
 
