@@ -163,4 +163,16 @@ describe('task requests', () => {
     expect(task.isNew).toBe(false);
     expect(task.tagStatus[0].state).toBe('open');
   });
+
+  it('sends a task with a photo as a multipart form and reads back its photo address', async () => {
+    const api = useDemoApi();
+    const task = useStore().createRecord('task', { workspace: 'resident-issue', objectiveText: 'Broken gate' });
+    task.imageAttachment = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    await task.save();
+    expect(api.requests.at(-1)).toMatchObject({ method: 'POST', path: '/resapi/v1/assignments' });
+    expect(api.requests.at(-1)!.body).toBeInstanceOf(FormData);
+    expect(task.objectiveURL).toMatch(/^resapi\/v1\/attachments\//);
+    expect(task.isObjectivePhoto).toBe(true);
+    expect(task.objectiveAudioURL).toBeUndefined();
+  });
 });
