@@ -1,37 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
-import { baseURL, openApp, type OpenedApp } from './support/browser';
+import { openApp, type OpenedApp } from './support/browser';
+import { SESSION_KEY, signedInData, storedSession } from './support/fixtures';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
   await app?.context.close();
   app = null;
 });
-
-const SESSION_KEY = 'havitra-session';
-
-interface DirectoryEntry {
-  id: number;
-  name: string;
-  [key: string]: unknown;
-}
-
-/** A directory entry as the find-site screen stores it, from the demo directory itself. */
-async function directoryEntry(id: number): Promise<DirectoryEntry> {
-  const response = await fetch(`${baseURL()}/api/v1/sites?id=${id}`);
-  const { locations } = (await response.json()) as { locations: DirectoryEntry[] };
-  return { ...locations[0], selected: true, isSlimJSON: true };
-}
-
-/** A live sign-in of the demo resident, as the session stores it. */
-async function signedInData(): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseURL()}/resapi/v1/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `user%5Buser%5D=${DEMO_USERNAME}&user%5Bpassword%5D=${encodeURIComponent(DEMO_PASSWORD)}`,
-  });
-  return { ...((await response.json()) as Record<string, unknown>), authenticator: 'authenticator:devise' };
-}
 
 interface CachedSiteOptions extends NonNullable<Parameters<typeof openApp>[1]> {
   path?: string;
@@ -41,9 +16,7 @@ interface CachedSiteOptions extends NonNullable<Parameters<typeof openApp>[1]> {
 /** Opens the app with a site chosen earlier in the session data. */
 async function openWithCachedSite(id: number, options: CachedSiteOptions = {}): Promise<OpenedApp> {
   const { path = '/', authenticated = {}, ...open } = options;
-  const entry = await directoryEntry(id);
-  const session = { authenticated, havitra_site_JSON: JSON.stringify(entry) };
-  return openApp(path, { ...open, storage: { [SESSION_KEY]: JSON.stringify(session), ...open.storage } });
+  return openApp(path, { ...open, storage: { ...(await storedSession(id, authenticated)), ...open.storage } });
 }
 
 async function sessionData(opened: OpenedApp): Promise<Record<string, unknown>> {

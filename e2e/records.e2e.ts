@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
-import { signInFormBody } from '@/core/services/session/authenticators/devise';
-import { baseURL, openApp, type SentRequest } from './support/browser';
+import { openApp, type SentRequest } from './support/browser';
+import { signedInData, storedSession } from './support/fixtures';
 
 // openApp's contexts are closed after each test by the harness.
 
-const SITE = { id: 101, name: 'Maple Court', friendlyId: 'maple-court', orvantaEnabled: true, isSlimJSON: true };
-
 /** A live sign-in on the demo server, stored as a restored session would find it. */
-async function storedSession(): Promise<{ storage: Record<string, string>; authorization: string }> {
-  const response = await fetch(new URL('/resapi/v1/signin', baseURL()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: signInFormBody({ identification: DEMO_USERNAME, password: DEMO_PASSWORD }),
-  });
-  const { token, user, profile } = (await response.json()) as { token: string; user: string; profile: unknown };
-  const authenticated = { authenticator: 'authenticator:devise', token, user, profile };
+async function signedInStorage(): Promise<{ storage: Record<string, string>; authorization: string }> {
+  const authenticated = await signedInData();
   return {
-    storage: { 'havitra-session': JSON.stringify({ authenticated, havitra_site_JSON: JSON.stringify(SITE) }) },
-    authorization: `Token token="${token}", user="${user}"`,
+    storage: await storedSession(101, authenticated),
+    authorization: `Token token="${authenticated.token}", user="${authenticated.user}"`,
   };
 }
 
@@ -27,7 +18,7 @@ const sent = (requests: SentRequest[], path: string) =>
 
 describe('records at start', () => {
   it('a restored session loads the resident and the category documents with its Authorization', async () => {
-    const { storage, authorization } = await storedSession();
+    const { storage, authorization } = await signedInStorage();
     const { page, requests, pageErrors } = await openApp('/', { storage });
     await expect.poll(() => sent(requests, '/resapi/v1/users').length).toBe(1);
     await expect.poll(() => sent(requests, '/resapi/v1/category').length).toBe(1);
@@ -42,7 +33,7 @@ describe('records at start', () => {
   });
 
   it('a stored token the server no longer accepts ends the session at the first store answer', async () => {
-    const { storage } = await storedSession();
+    const { storage } = await signedInStorage();
     const stale = JSON.parse(storage['havitra-session']) as { authenticated: { token: string } };
     stale.authenticated.token = 'revoked';
     const { page, requests } = await openApp('/', { storage: { 'havitra-session': JSON.stringify(stale) } });

@@ -87,6 +87,9 @@ describe('headers', () => {
     const client = start();
     history.replaceState(null, '', '/home#feed');
     expect(client.headers['x-qvhash']).toBe('#feed');
+    history.replaceState(null, '', '/home#top');
+    expect(client.headers['x-qvhash']).toBe('#top');
+    history.replaceState(null, '', '/home#feed');
     await client.resAjax('/a');
     history.replaceState(null, '', '/my_requests#open');
     await client.resAjax('/b');

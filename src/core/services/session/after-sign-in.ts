@@ -1,5 +1,6 @@
 import { useStore } from '@/core/data/store';
-import { useCurrentSite, type SiteRecord } from '@/core/services/current-site/current-site';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { fetchSite } from '@/core/services/current-site/site-source';
 import { usePush } from '@/core/services/push/push';
 
 /** What the background loads after a sign-in need of the session. */
@@ -11,22 +12,15 @@ export interface SignedInLoadHooks {
   log(line: string): void;
 }
 
-/** The store's by-id lookup, as the site reload uses it. */
-type RecordFinder = { findRecord(type: string, id: string | number): Promise<unknown> };
-
 function reloadSite(markSiteLoaded: () => void): Promise<void> {
   const currentSite = useCurrentSite();
-  const id = currentSite.site?.id;
-  if (id === undefined || id === null) return Promise.resolve();
-  const store = useStore() as unknown as RecordFinder;
-  return store.findRecord('site', id).then((record) => {
-    currentSite.setCurrenSite(record as SiteRecord);
+  const id = currentSite.id;
+  if (id === null || id === undefined) return Promise.resolve();
+  return fetchSite(String(id)).then((record) => {
+    currentSite.setCurrenSite(record);
     markSiteLoaded();
   });
 }
-
-/** Where the home screen waits for the categories; absent until the site service offers it. */
-type CategoryHolder = { categoryPromise?: Promise<unknown> | null };
 
 /**
  * Reloads the site and all category documents together (the current site's
@@ -36,16 +30,16 @@ type CategoryHolder = { categoryPromise?: Promise<unknown> | null };
  * loads the categories again when the network returns.
  */
 export function startSignedInLoads(hooks: SignedInLoadHooks): Promise<void> {
-  const currentSite = useCurrentSite() as unknown as CategoryHolder;
+  const currentSite = useCurrentSite();
   const joined = Promise.all([reloadSite(hooks.markSiteLoaded), useStore().findAll('category-document')]);
-  currentSite.categoryPromise = joined;
+  currentSite.setCategoryPromise(joined);
 
   const loaded = joined.then(
     () => {
       hooks.markUserAndCategoriesLoaded();
     },
     () => {
-      if (currentSite.categoryPromise === joined) currentSite.categoryPromise = null;
+      if (currentSite.categoryPromise === joined) currentSite.setCategoryPromise(null);
       hooks.log('The site or the categories could not be loaded after sign-in');
     },
   );

@@ -9,6 +9,7 @@ import type { Visit } from '@/core/routing/route';
 import { useRouterService } from '@/core/routing/router-service';
 import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { fetchSite } from '@/core/services/current-site/site-source';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useLogger } from '@/core/services/logger/logger';
 import { usePush } from '@/core/services/push/push';
@@ -19,23 +20,26 @@ vi.mock('@/core/data/force-unload-all', () => ({ forceUnloadAll: vi.fn() }));
 // The session's own steps, apart from the current site's restore and page styling.
 vi.mock('@/core/services/current-site/current-site', async () => {
   const { defineStore } = await import('pinia');
-  const { ref, shallowRef } = await import('vue');
+  const { computed, ref, shallowRef } = await import('vue');
   return {
     useCurrentSite: defineStore('service:current-site', () => {
       const site = ref<{ id: number; name?: string } | null>(null);
+      const id = computed(() => site.value?.id ?? null);
       const categoryPromise = shallowRef<Promise<unknown> | null>(null);
       const setCurrenSite = (record: { id: number; name?: string }) => { site.value = record; };
-      return { site, categoryPromise, setCurrenSite };
+      const setCategoryPromise = (promise: Promise<unknown> | null) => { categoryPromise.value = promise; };
+      return { site, id, categoryPromise, setCurrenSite, setCategoryPromise };
     }),
   };
 });
+vi.mock('@/core/services/current-site/site-source', () => ({ fetchSite: vi.fn() }));
 
 const SIGN_IN_ANSWER = { token: 'tok-secret', user: 'resident', profile: { siteResidents: [{ id: '9001' }] } };
 const PASSWORD = 'pw-secret';
 const stored = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null');
 
 /** Records the order of the steps the session takes. */
-function harness({ categories = () => Promise.resolve([] as unknown[]), userLoad = () => Promise.resolve(undefined as unknown), isDevice = false } = {}) {
+function harness({ siteFails = false, categories = () => Promise.resolve([] as unknown[]), userLoad = () => Promise.resolve(undefined as unknown), isDevice = false } = {}) {
   setConfig(production);
   const show = vi.fn(async () => {});
   setDevice(fakeDevice({ isDevice, splashScreen: { show, hide: async () => {} } }).shell);
@@ -43,9 +47,12 @@ function harness({ categories = () => Promise.resolve([] as unknown[]), userLoad
   const info = vi.spyOn(useLogger(), 'info');
   useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court' });
   const steps: string[] = [];
-  const store = useStore() as ReturnType<typeof useStore> & { findRecord?: unknown };
-  store.findRecord = vi.fn(async () => { steps.push('site'); return { id: 101, name: 'Maple Court (fresh)' }; }) as never;
-  vi.spyOn(store, 'findAll').mockImplementation(() => { steps.push('categories'); return categories() as never; });
+  vi.mocked(fetchSite).mockImplementation(async (id) => {
+    steps.push(`site ${id}`);
+    if (siteFails) throw new Error(`500 for ${SIGN_IN_ANSWER.token}`);
+    return { id: 101, name: 'Maple Court (fresh)' };
+  });
+  vi.spyOn(useStore(), 'findAll').mockImplementation(() => { steps.push('categories'); return categories() as never; });
   vi.spyOn(useRouterService(), 'transitionTo').mockImplementation((name) => { steps.push(`go ${name}`); });
   vi.spyOn(useCurrentUser(), 'load').mockImplementation((async () => { steps.push('user'); await userLoad(); }) as never);
   vi.spyOn(useCurrentUser(), 'unload').mockImplementation(() => { steps.push('unload user'); });
@@ -106,7 +113,7 @@ describe('sign-in', () => {
     expect(session.isAuthenticated).toBe(true);
     expect(stored().authenticated).toEqual({ ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' });
     expect(document.body.className).toBe('authed');
-    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'push']);
+    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
     expect(useCurrentSite().site?.name).toBe('Maple Court (fresh)');
     expect(session.hasLoadedSite && session.hasLoadedUserAndCategories).toBe(true);
     expect(session.getAuthProfile()).toEqual(SIGN_IN_ANSWER.profile);
@@ -122,11 +129,14 @@ describe('sign-in', () => {
     expect(steps).toEqual([]);
   });
 
-  it('a failed category load still loads the user and does not leave a failed categoryPromise', async () => {
-    const { session, steps, info } = harness({ categories: () => Promise.reject(new Error(`401 for ${SIGN_IN_ANSWER.token}`)) });
+  it.each([
+    ['site', { siteFails: true }],
+    ['category', { categories: () => Promise.reject(new Error(`401 for ${SIGN_IN_ANSWER.token}`)) }],
+  ])('a failed %s load still loads the user and does not leave a failed categoryPromise', async (_name, failure) => {
+    const { session, steps, info } = harness(failure);
     await signIn(session);
-    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'push']);
-    expect((useCurrentSite() as unknown as { categoryPromise: unknown }).categoryPromise).toBeNull();
+    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
+    expect(useCurrentSite().categoryPromise).toBeNull();
     expect(session.hasLoadedUserAndCategories).toBe(false);
     expect(JSON.stringify(info.mock.calls)).not.toMatch(/tok-secret|pw-secret/);
   });
@@ -135,7 +145,7 @@ describe('sign-in', () => {
     const { session, steps } = harness({ userLoad: () => Promise.reject(new Error('401')) });
     await signIn(session);
     expect(session.isAuthenticated).toBe(false);
-    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'unload user', 'unload records but site', 'go signin']);
+    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'unload user', 'unload records but site', 'go signin']);
   });
 
   it('refuses an unknown authenticator', async () => {
@@ -179,7 +189,7 @@ describe('another page of the origin', () => {
     fromOtherPage({ authenticated: { ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' } });
     await settle();
     expect(session.isAuthenticated).toBe(true);
-    expect(steps).toEqual(['site', 'categories', 'go home', 'user', 'push']);
+    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
     steps.length = 0;
     fromOtherPage({ authenticated: {}, havitra_site_JSON: '{}' });
     expect(session.isAuthenticated).toBe(false);

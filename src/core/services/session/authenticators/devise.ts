@@ -1,3 +1,5 @@
+import { next } from '@/core/lib/run-loop';
+
 /** The name the session records beside the sign-in answer. */
 export const DEVISE = 'authenticator:devise';
 
@@ -56,7 +58,7 @@ export interface SignInTarget {
 }
 
 // The caller's handlers run on the next turn, after the answer has been judged.
-const nextTurn = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+const nextTurn = (): Promise<void> => new Promise((done) => next(done));
 
 async function judge(response: Response): Promise<SignInAnswer> {
   if (!response.ok) throw response;

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
+import { baseURL, openApp, type OpenedApp } from './support/browser';
+
+const SESSION_KEY = 'havitra-session';
+const DEVISE = 'authenticator:devise';
+const SITE_ID = 101;
+
+let opened: OpenedApp[] = [];
+afterEach(async () => {
+  await Promise.all(opened.map((app) => app.context.close()));
+  opened = [];
+});
+
+async function open(path: string, storage?: Record<string, string>): Promise<OpenedApp> {
+  const app = await openApp(path, { storage });
+  opened.push(app);
+  return app;
+}
+
+/** A live sign-in answer of the demo server, as the authenticator would store it. */
+async function demoAuthenticated(): Promise<Record<string, unknown>> {
+  const body = `${encodeURIComponent('user[user]')}=${encodeURIComponent(DEMO_USERNAME)}`
+    + `&${encodeURIComponent('user[password]')}=${encodeURIComponent(DEMO_PASSWORD)}`;
+  const response = await fetch(`${baseURL()}/resapi/v1/signin`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body,
+  });
+  expect(response.status).toBe(200);
+  return { ...(await response.json()), authenticator: DEVISE };
+}
+
+/** The site as the find-site screen caches it: the directory's slim entry. */
+async function cachedSite(): Promise<string> {
+  const { locations } = await (await fetch(`${baseURL()}/api/v1/sites?id=${SITE_ID}`)).json();
+  return JSON.stringify({ ...locations[0], selected: true, isSlimJSON: true });
+}
+
+const sessionWith = (authenticated: Record<string, unknown>, site: string) =>
+  ({ [SESSION_KEY]: JSON.stringify({ authenticated, havitra_site_JSON: site, havitra_last_signin: '1700000000000' }) });
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const bodyClasses = (page: Page) => page.evaluate(() => [...document.body.classList].filter((c) => c === 'authed' || c === 'unauthed'));
+const storedSession = async (page: Page) =>
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)) ?? 'null');
+const writeSession = (page: Page, data: unknown) =>
+  page.evaluate(([key, text]) => localStorage.setItem(key, text), [SESSION_KEY, JSON.stringify(data)] as const);
+
+describe('the session in the browser', () => {
+  it('restores a stored session signed in: home with the body "authed" once the user and categories are loaded', async () => {
+    const authenticated = await demoAuthenticated();
+    const app = await open('/', sessionWith(authenticated, await cachedSite()));
+    await expect.poll(() => path(app.page)).toBe('/home');
+    await expect.poll(() => bodyClasses(app.page)).toEqual(['authed']);
+    const users = app.requests.find((r) => r.url.endsWith('/resapi/v1/users'));
+    expect(users?.headers.authorization).toBe(`Token token="${authenticated.token}", user="${authenticated.user}"`);
+  });
+
+  it('restores a stored session without a token signed out and keeps the other fields', async () => {
+    const { token: _token, ...withoutToken } = await demoAuthenticated();
+    const site = await cachedSite();
+    const app = await open('/home', sessionWith(withoutToken, site));
+    await expect.poll(() => path(app.page)).toBe('/signin');
+    const stored = await storedSession(app.page);
+    expect(stored.authenticated).toEqual({});
+    expect(stored.havitra_site_JSON).toBe(site);
+    expect(stored.havitra_last_signin).toBe('1700000000000');
+    expect(app.requests.some((r) => 'authorization' in r.headers)).toBe(false);
+  });
+
+  it('follows a sign-in and a sign-out made in another page of the origin', async () => {
+    const site = await cachedSite();
+    const first = await open('/signin', sessionWith({}, site));
+    await expect.poll(() => path(first.page)).toBe('/signin');
+    const second = await first.context.newPage();
+    await second.goto('/signin');
+
+    await writeSession(second, { authenticated: await demoAuthenticated(), havitra_site_JSON: site });
+    await expect.poll(() => path(first.page)).toBe('/home');
+    await expect.poll(() => bodyClasses(first.page)).toEqual(['authed']);
+
+    await writeSession(second, { authenticated: {}, havitra_site_JSON: site });
+    await expect.poll(() => path(first.page)).toBe('/signin');
+    await expect.poll(() => bodyClasses(first.page)).toEqual(['unauthed']);
+    expect((await storedSession(first.page)).havitra_site_JSON).toBe(site);
+  });
+
+  it('starts signed out and without a cached site when local storage cannot be written', async () => {
+    const stored = sessionWith(await demoAuthenticated(), await cachedSite());
+    const app = await open('/', stored);
+    await app.context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const before = app.requests.length;
+    const kept = await app.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+    await app.page.reload();
+    await expect.poll(() => path(app.page)).toBe('/find-site');
+    expect(app.requests.slice(before).some((r) => 'authorization' in r.headers)).toBe(false);
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBe(kept);
+  });
+});
