@@ -3,6 +3,8 @@ import { registerAccounts } from './api/accounts';
 import { registerRecords } from './api/records';
 import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
+import { registerRequests } from './api/requests';
+import { registerCommunity } from './api/community';
 import { createDemoData, type DemoData } from './data/seed';
 
 /**
@@ -20,5 +22,7 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerSession(app, data);
   registerAccounts(app, data);
   registerRecords(app, data);
+  registerRequests(app, data);
+  registerCommunity(app, data);
   return app;
 }

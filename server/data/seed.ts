@@ -1,6 +1,8 @@
 import { createRecordsData, type RecordsData } from './records';
 import { createResidentsData, type ResidentsData } from './residents';
 import { createDemoSites, type DemoSite } from './sites';
+import { createRequestsData, type RequestsData } from './requests';
+import { createCommunityData, type CommunityData } from './community';
 
 export type { DemoSite } from './sites';
 
@@ -9,6 +11,8 @@ export interface DemoData {
   sites: DemoSite[];
   residents: ResidentsData;
   records: RecordsData;
+  requests: RequestsData;
+  community: CommunityData;
 }
 
 export function createDemoData(): DemoData {
@@ -16,5 +20,7 @@ export function createDemoData(): DemoData {
     sites: createDemoSites(),
     residents: createResidentsData(),
     records: createRecordsData(),
+    requests: createRequestsData(),
+    community: createCommunityData(),
   };
 }

@@ -168,7 +168,7 @@ describe('relationships', () => {
   it('fetches a related record on demand by id, and reads held ones at once', async () => {
     const store = useStore();
     store.push({ assignment: { id: 't1', createdBy: 'u7', place: null } });
-    const task = store.peekRecord('task', 't1') as Loose;
+    const task = store.peekRecord('task', 't1') as unknown as Loose;
     expect(task.createdBy).toBeNull();
     const { requests } = fakeServer(() => ({ json: { siteUser: { id: 'u7', firstName: 'Bo' } } }));
     const author = (await task.load('createdBy')) as Loose;

@@ -242,7 +242,7 @@ describe('task create with attachments', () => {
     await signIn();
     const { requests } = fakeServer(() => ({ json: { assignment: { id: 't1' } } }));
     const store = useStore();
-    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as Loose;
+    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as unknown as Loose;
     task.imageAttachment = new Blob(['jpeg'], { type: 'image/jpeg' });
     await task.save();
     const form = requests[0].body as FormData;

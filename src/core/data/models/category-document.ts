@@ -1,4 +1,5 @@
 import { attr, defineModel, hasMany, type RecordOf } from '../model';
+import { currentLanguage, localized } from './locale-map';
 
 export type LocaleMap = Record<string, string | null | undefined> | null | undefined;
 
@@ -13,6 +14,10 @@ export const categoryDocument = defineModel('category-document', {
   },
   relationships: {
     categories: hasMany('category', { together: true }),
+  },
+  derived: {
+    get currentLocale(): string { return currentLanguage(); },
+    get defaultResConfirmUrgentValue(): string | null { return localized(this.defaultResConfirmUrgentText); },
   },
 });
 

@@ -1,5 +1,11 @@
 import { attr, defineModel, type RecordOf } from '../model';
 import type { LocaleMap } from './category-document';
+import { currentLanguage, isBlankLocaleMap, localized } from './locale-map';
+
+export interface SelectOption {
+  id: string | null;
+  name: string | null;
+}
 
 /** A request category or subcategory; arrives with the category documents, never saved. */
 export const category = defineModel('category', {
@@ -13,6 +19,7 @@ export const category = defineModel('category', {
     iconId: attr.raw(),
     mappings: attr.raw(),
     notifications: attr.raw(),
+    /** A category's workspace id, or a subcategory's category id. */
     parent: attr.raw(),
     resConfirmUrgentText: attr.raw<LocaleMap>(),
     residentInstructions: attr.raw<LocaleMap>(),
@@ -26,6 +33,35 @@ export const category = defineModel('category', {
     type: attr.raw(),
     unselectable: attr.boolean(),
     workspace: attr.raw(),
+  },
+  derived: {
+    get currentLocale(): string { return currentLanguage(); },
+    get isCategory(): boolean { return this.type === 'category'; },
+    get isSubCategory(): boolean { return this.type === 'subcategory'; },
+    get displayName(): string | null { return localized(this.displayNames); },
+    get descriptionValue(): string | null { return localized(this.description); },
+    get residentInstructionsValue(): string | null { return localized(this.residentInstructions); },
+    /**
+     * The text to confirm before an urgent request; with neither the current language's nor
+     * the English text of its own, the default of the first held document that lists it.
+     */
+    get resConfirmUrgentTextValue(): string | null {
+      if (isBlankLocaleMap(this.resConfirmUrgentText)) {
+        const holder = this.store.peekAll('category-document')
+          .find((doc) => (doc.idOf('categories') as (string | null)[]).includes(this.id));
+        if (holder) return holder.defaultResConfirmUrgentValue;
+      }
+      return localized(this.resConfirmUrgentText);
+    },
+    get availableForUse(): boolean { return this.enabled && !this.deleted; },
+    get availableToResidents(): boolean {
+      return this.availableForUse && !this.unselectable && !this.hideFromResidents;
+    },
+  },
+  operations: {
+    toSelectOption(): SelectOption {
+      return { id: this.id, name: this.displayName };
+    },
   },
 });
 

@@ -3,6 +3,7 @@ import { category } from './category';
 import { categoryDocument } from './category-document';
 import { iconSet } from './icon-set';
 import { place } from './place';
+import { recordModels } from './records';
 import { placeAssociation } from './place-association';
 import { residentJoinRequest } from './resident-join-request';
 import { site } from './site';
@@ -14,5 +15,5 @@ import { workspace } from './workspace';
 /** Every record type the store knows; a payload key naming any other type is skipped. */
 export const models: readonly ModelDefinition[] = [
   category, categoryDocument, iconSet, place, placeAssociation, residentJoinRequest, site, siteAssociation,
-  siteResident, siteUser, workspace,
+  siteResident, siteUser, workspace, ...recordModels,
 ] as unknown as readonly ModelDefinition[];

@@ -1,5 +1,6 @@
 import { attr, defineModel, type RecordOf } from '../model';
 import type { LocaleMap } from './category-document';
+import { currentLanguage, localized } from './locale-map';
 
 /** A kind of request ("work-order", "resident-issue"); only looked up among held records. */
 export const workspace = defineModel('workspace', {
@@ -7,6 +8,10 @@ export const workspace = defineModel('workspace', {
     displayNames: attr.raw<LocaleMap>(),
     iconId: attr.raw(),
     hideFromResidents: attr.raw(),
+  },
+  derived: {
+    get currentLocale(): string { return currentLanguage(); },
+    get displayName(): string | null { return localized(this.displayNames); },
   },
 });
 

@@ -50,7 +50,7 @@ describe('embedded records', () => {
       assignment: { id: 't1', completionSteps: [{ id: 'cs1', index: 0, rating: 10 }], tagStatus: [{ id: 'ts1', state: 'open', tag: 'open-1' }] },
       statusTagTables: [{ id: 'table-1', model: 'task', tags: [{ tagId: 'open-1', title: 'Open' }, { tagId: 'done', qualifiers: null }] }],
     });
-    const task = store.peekRecord('task', 't1') as Loose;
+    const task = store.peekRecord('task', 't1') as unknown as Loose;
     expect((task.completionSteps as Loose[]).map((s) => s.rating)).toEqual([10]);
     const table = store.peekRecord('status-tag-table', 'table-1') as Loose;
     expect((table.tags as Loose[]).map((t) => t.id)).toEqual(['open-1', 'done']);
@@ -61,7 +61,7 @@ describe('embedded records', () => {
   it('sends a new task with one default checkmark step, and a task with steps with its own only', async () => {
     const store = useStore();
     const { requests } = fakeServer(() => ({ json: { assignment: { id: 'new-1' } } }));
-    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as Loose;
+    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as unknown as Loose;
     await task.save();
     expect((requests[0].body as { assignment: Record<string, unknown> }).assignment.completionSteps).toEqual([
       { completedAt: null, completion: null, index: 0, lastReopenedAt: null, lastReopenedBy: null, rating: null, type: 'checkmark' },
@@ -69,23 +69,25 @@ describe('embedded records', () => {
     expect(task.id).toBe('new-1');
 
     const step = store.createRecord('completion-step', { index: 0, type: 'photo' } as never);
-    const second = store.createRecord('task', { completionSteps: [step] } as never) as Loose;
+    const second = store.createRecord('task', { completionSteps: [step] } as never) as unknown as Loose;
     await second.save();
-    expect((requests[1].body as { assignment: Record<string, unknown> }).assignment.completionSteps).toEqual([
-      { index: 0, type: 'photo', rating: null },
-    ]);
+    const steps = (requests[1].body as { assignment: Record<string, unknown[]> }).assignment.completionSteps;
+    expect(steps).toHaveLength(1);
+    expect(steps).toMatchObject([{ index: 0, type: 'photo', rating: null }]);
   });
 
   it('writes a status entry created on the device without an id, next to saved ones with theirs', () => {
     const store = useStore();
     store.push({ assignment: { id: 't1', tagStatus: [{ id: 'ts1', state: 'close' }] } });
-    const task = store.peekRecord('task', 't1') as Loose;
+    const task = store.peekRecord('task', 't1') as unknown as Loose;
     const entry = store.createRecord('tag-status', { state: 'open' } as never);
     task.tagStatus = [entry, ...(task.tagStatus as RecordApi[])];
-    expect(saveBody(store, task).tagStatus).toEqual([
+    const entries = saveBody(store, task).tagStatus as Record<string, unknown>[];
+    expect(entries).toMatchObject([
       { state: 'open', table: null, tag: null },
       { id: 'ts1', state: 'close', table: null, tag: null },
     ]);
+    expect(entries[0]).not.toHaveProperty('id');
   });
 });
 

@@ -1,0 +1,63 @@
+import type { Context } from 'hono';
+import type { WireRecord } from '../data/requests';
+import type { DemoData } from '../data/seed';
+import { residentForAuthorization } from '../data/residents';
+
+/** The error body of the site API: a list of errors, the first carrying the status as text. */
+export function fail(c: Context, status: 400 | 401 | 403 | 404 | 422, detail: string): Response {
+  return c.json({ errors: [{ status: String(status), detail }] }, status);
+}
+
+type Answer = (c: Context, residentId: string) => Response | Promise<Response>;
+
+/**
+ * Wraps handlers so that they run only for a live session: `answer` gets the id of the
+ * resident whom the `Authorization` header names; anyone else gets 401.
+ */
+export function sessionGuard(data: DemoData) {
+  return (answer: Answer) => (c: Context) => {
+    const resident = residentForAuthorization(data.residents, c.req.header('Authorization'));
+    return resident ? answer(c, resident.id) : fail(c, 401, 'sign in first');
+  };
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object under `rootKey` of a JSON body, or null for a body that is not JSON or lacks it. */
+export async function readRoot(c: Context, rootKey: string): Promise<Record<string, unknown> | null> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(body)) return null;
+  const record = body[rootKey];
+  return isPlainObject(record) ? record : null;
+}
+
+/** A non-negative whole number from a query value or body field, else the fallback; null when malformed. */
+export function wholeNumber(value: unknown, fallback: number): number | null {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** One page of a list with the paging metadata the app reads. */
+export function page(list: WireRecord[], offset: number, limit: number) {
+  return { records: list.slice(offset, offset + limit), meta: { offset, limit, total: list.length } };
+}
+
+/** Copies the fields a client may send onto a stored record; the id and any `protectedKeys` stay. */
+export function assignFields(target: WireRecord, fields: Record<string, unknown>, protectedKeys: string[] = []): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (key === 'id' || protectedKeys.includes(key)) continue;
+    target[key] = value;
+  }
+}
+
+export function byNewest<T extends Record<string, unknown>>(key: string) {
+  return (a: T, b: T) => String(b[key] ?? '').localeCompare(String(a[key] ?? ''));
+}

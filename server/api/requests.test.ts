@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Hono } from 'hono';
+import { DEMO_RESIDENT_ID } from '../data/requests';
+import { AUTH, JSON_HEADERS, OTHER, OTHER_JSON, testServer } from './test-support';
+
+let app: Hono;
+let json: ReturnType<typeof testServer>['json'];
+let send: ReturnType<typeof testServer>['send'];
+beforeEach(() => {
+  ({ app, json, send } = testServer());
+});
+const put = (path: string, body: unknown) => send('PUT', path, body);
+const post = (path: string, body: unknown) => send('POST', path, body);
+
+describe('request endpoints', () => {
+  it.each(['/resapi/v1/assignments', '/resapi/v1/assignments/new', '/resapi/v1/assignments/task-1041', '/resapi/v1/notes?assignment_id=task-1041'])(
+    'answers 401 without a session: %s', async (path) => {
+      const response = await app.request(path);
+      expect(response.status).toBe(401);
+      expect((await response.json()).errors[0].status).toBe('401');
+    });
+
+  it('lists only the resident\'s own requests, open and closed, with the status table', async () => {
+    const mine = await json('/resapi/v1/assignments');
+    expect(mine.body.assignments.length).toBe(7);
+    expect(mine.body.assignments.some((t: { completedAt: string | null }) => t.completedAt === null)).toBe(true);
+    expect(mine.body.assignments.some((t: { completedAt: string | null }) => t.completedAt !== null)).toBe(true);
+    expect(mine.body.statusTagTables[0].tags[0]).toMatchObject({ tagId: 'tag-new', state: 'open', defaultStatus: true });
+    const theirs = await json('/resapi/v1/assignments', { headers: OTHER });
+    expect(theirs.body.assignments).toEqual([]);
+  });
+
+  it('answers 404 for an unknown request and 403 for another resident\'s', async () => {
+    expect((await json('/resapi/v1/assignments/task-9')).status).toBe(404);
+    expect((await json('/resapi/v1/assignments/task-1041', { headers: OTHER })).status).toBe(403);
+  });
+
+  it('creates a request from JSON with its default status and the steps it was sent', async () => {
+    const { status, body } = await post('/resapi/v1/assignments', {
+      assignment: { workspace: 'work-order', category: 'plumbing', objectiveText: 'Tap drips', completionSteps: [{ index: 0, type: 'checkmark' }] },
+    });
+    expect(status).toBe(201);
+    expect(body.assignment).toMatchObject({ createdBy: DEMO_RESIDENT_ID, locationRoot: '101', completedAt: null, objectiveText: 'Tap drips' });
+    expect(body.assignment.completionSteps[0].id).toEqual(expect.any(String));
+    expect(body.assignment.tagStatus[0]).toMatchObject({ tag: 'tag-new', state: 'open' });
+    expect((await json(`/resapi/v1/assignments/${body.assignment.id}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['no root key', { task: { workspace: 'work-order' } }, 400],
+    ['no workspace', { assignment: { objectiveText: 'x' } }, 422],
+    ['steps that are not a list', { assignment: { workspace: 'work-order', completionSteps: 'x' } }, 400],
+  ])('refuses a create with %s', async (_name, body, expected) => {
+    expect((await post('/resapi/v1/assignments', body)).status).toBe(expected);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const response = await app.request('/resapi/v1/assignments', { method: 'POST', headers: JSON_HEADERS, body: '{oops' });
+    expect(response.status).toBe(400);
+  });
+
+  it('creates a request from a multipart form and serves its photo back', async () => {
+    const form = new FormData();
+    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', objectiveText: 'Broken gate' })], { type: 'application/json' }));
+    form.append('image[]', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'photo.jpg');
+    const response = await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form });
+    expect(response.status).toBe(201);
+    const { assignment } = await response.json();
+    expect(assignment.attachmentUrls.objective.content_type).toBe('image/jpeg');
+    expect(assignment.attachmentUrls.objectiveAudio).toBeUndefined();
+    const photo = await app.request(`/${assignment.attachmentUrls.objective.url}`);
+    expect(photo.headers.get('Content-Type')).toBe('image/jpeg');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  it('refuses a multipart form without the request part', async () => {
+    const form = new FormData();
+    form.append('image[]', new Blob(['x'], { type: 'image/jpeg' }));
+    const response = await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form });
+    expect(response.status).toBe(400);
+  });
+
+  it('reopens a request: the new status entry gets an id and leads the history', async () => {
+    const { body: before } = await json('/resapi/v1/assignments/task-1029');
+    const task = before.assignment;
+    const reopened = {
+      ...task, id: undefined, completedAt: null, completedBy: null,
+      tagStatus: [{ table: 'stt-task', tag: 'tag-new', state: 'open' }, ...task.tagStatus],
+      completionSteps: [{ ...task.completionSteps[0], completedAt: null, completion: null, lastReopenedAt: '2026-01-01T00:00:00.000Z' }],
+    };
+    const { status, body } = await put('/resapi/v1/assignments/task-1029', { assignment: reopened });
+    expect(status).toBe(200);
+    expect(body.assignment.completedAt).toBeNull();
+    expect(body.assignment.tagStatus[0]).toMatchObject({ id: expect.any(String), tag: 'tag-new', state: 'open' });
+    expect(body.assignment.tagStatus).toHaveLength(3);
+    expect(body.assignment.mostRecentStatusTagId).toBe('tag-new');
+    expect(body.assignment.createdBy).toBe(DEMO_RESIDENT_ID);
+  });
+
+  it('never lets a resident complete a request', async () => {
+    const { body } = await put('/resapi/v1/assignments/task-1041', { assignment: { completedAt: '2026-01-01T00:00:00.000Z', completedBy: 'su-dev', objectiveText: 'Still dripping' } });
+    expect(body.assignment).toMatchObject({ completedAt: null, completedBy: null, objectiveText: 'Still dripping' });
+  });
+
+  it('saves a rating on a completion and refuses a rating other than 0 or 10', async () => {
+    const { body } = await json('/resapi/v1/completions/completion-1029');
+    expect(body.completion).toMatchObject({ parent: 'task-1029', rating: null });
+    const rated = await put('/resapi/v1/completions/completion-1029', { completion: { ...body.completion, rating: 10, residentComment: 'Great' } });
+    expect(rated.body.completion).toMatchObject({ rating: 10, residentComment: 'Great', parent: 'task-1029' });
+    expect((await put('/resapi/v1/completions/completion-1029', { completion: { rating: 5 } })).status).toBe(422);
+    expect((await json('/resapi/v1/completions/completion-1029', { headers: OTHER })).status).toBe(403);
+  });
+
+  it('lists the comments of a request or a package, oldest first', async () => {
+    const task = await json('/resapi/v1/notes?assignment_id=task-1041');
+    expect(task.body.notes.map((n: { id: string }) => n.id)).toEqual(['note-1', 'note-3', 'note-2']);
+    const pkg = await json('/resapi/v1/notes?package_id=pkg-2002');
+    expect(pkg.body.notes).toHaveLength(1);
+    expect((await json('/resapi/v1/notes')).status).toBe(400);
+    expect((await json('/resapi/v1/notes?assignment_id=task-9')).status).toBe(404);
+    expect((await json('/resapi/v1/notes?assignment_id=task-1041', { headers: OTHER })).status).toBe(403);
+  });
+
+  it('adds a comment as the signed-in resident', async () => {
+    const { status, body } = await post('/resapi/v1/notes', { note: { text: 'Thanks!', assignmentId: 'task-1041', noteType: 'user-note', createdBy: 'su-maria' } });
+    expect(status).toBe(201);
+    expect(body.note).toMatchObject({ createdBy: DEMO_RESIDENT_ID, residentVisible: true, type: 'note' });
+    const pkg = await post('/resapi/v1/notes', { note: { text: 'Coming at 6', packageId: 'pkg-2002' } });
+    expect(pkg.body.note.noteType).toBe('package-note');
+  });
+
+  it.each([
+    ['blank text', { note: { text: '  ', assignmentId: 'task-1041' } }, 422],
+    ['no target', { note: { text: 'hi' } }, 422],
+    ['another resident\'s request', { note: { text: 'hi', assignmentId: 'task-1041' } }, 403],
+    ['no root key', { text: 'hi' }, 400],
+  ])('refuses a comment with %s', async (name, body, expected) => {
+    const headers = name.startsWith('another') ? OTHER_JSON : JSON_HEADERS;
+    const response = await app.request('/resapi/v1/notes', { method: 'POST', headers, body: JSON.stringify(body) });
+    expect(response.status).toBe(expected);
+  });
+
+  it('serves seeded pictures, and 404 for anything else', async () => {
+    const picture = await app.request('/resapi/v1/attachments/sink-leak.svg');
+    expect(picture.headers.get('Content-Type')).toBe('image/svg+xml');
+    expect((await app.request('/resapi/v1/attachments/..%2Fsecret')).status).toBe(404);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['a token sign-in never gave', 'Token token="made-up", user="resident"'],
+    ['a live token with another user name', 'Token token="test-token-owner", user="jordan.lee"'],
+    ['another scheme', 'Bearer test-token-owner'],
+  ])('answers 401 to %s', async (_name, header) => {
+    expect((await app.request('/resapi/v1/assignments', { headers: { Authorization: header } })).status).toBe(401);
+  });
+});

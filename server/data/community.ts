@@ -1,0 +1,157 @@
+/**
+ * Seeded community data of Maple Court (site 101): the activity feed with a card of every
+ * kind, messages from the office, packages held and released, the marketplace and the
+ * site's information pages. Wire shapes are the site API's.
+ */
+import { DEMO_RESIDENT_ID, DEMO_SITE_ID, MANAGER_ID, TECHNICIAN_ID, daysAgo, type WireRecord } from './requests';
+
+export interface CommunityData {
+  changeLogEntries: WireRecord[];
+  messages: WireRecord[];
+  /** Hand-off tokens of mailed and texted message links, to the message id. */
+  messageHandoffs: Record<string, string>;
+  packages: WireRecord[];
+  marketplaceCategories: WireRecord[];
+  marketplaceBusinesses: WireRecord[];
+  customContents: WireRecord[];
+  deviceNotificationPreferences: WireRecord[];
+  nextId: number;
+}
+
+const text = (en: string, es: string) => ({ en, es });
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+function messages(): WireRecord[] {
+  const base = { rev: '1-m', messageType: 'broadcast', broadcast: true, recipients: [], maxRecipients: 0, locationRoot: DEMO_SITE_ID, type: 'message', url: '', urlType: '', surveyMeta: null, messageHasFiles: false, fileAttachments: [] };
+  return [
+    { ...base, id: 'msg-5', subject: 'Water shut-off on Thursday', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(0, 9), createdAt: daysAgo(1, 16),
+      body: '## Water shut-off\n\nWater in **Building 2** will be off on Thursday from *9 am to noon* while we replace a valve.\n\nThank you for your patience.' },
+    { ...base, id: 'msg-4', subject: 'How are we doing?', createdBy: MANAGER_ID, sendBy: null, sentAt: daysAgo(3, 11), createdAt: daysAgo(3, 10),
+      body: 'Please take two minutes to tell us about your experience at Maple Court.', url: 'https://surveys.example.com/maple-court/2026', urlType: 'survey', surveyMeta: { name: 'Resident satisfaction 2026' } },
+    { ...base, id: 'msg-3', subject: 'Pool season opens', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: null, createdAt: daysAgo(8, 12),
+      body: 'The pool opens **Saturday**. Read the [pool rules](https://maple-court.example.com/pool) before your first swim.', messageHasFiles: true,
+      fileAttachments: [
+        { title: 'Pool rules.pdf', url: 'resapi/v1/attachments/pool-rules.pdf', content_type: 'application/pdf', isLink: false },
+        { title: 'Pool schedule', url: 'https://maple-court.example.com/pool', content_type: '', isLink: true },
+      ] },
+    { ...base, id: 'msg-2', subject: 'Parking lot sealing', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(15, 9), createdAt: daysAgo(15, 8),
+      body: 'The north lot is closed **Monday and Tuesday** for sealing. Park in the south lot.', url: 'https://maple-court.example.com/parking-map', urlType: 'map' },
+    { ...base, id: 'msg-1', subject: 'Welcome to the new resident app', createdBy: MANAGER_ID, sendBy: null, sentAt: daysAgo(40, 9), createdAt: daysAgo(40, 9),
+      body: 'You can now send service requests, follow packages and read news from the office right here.' },
+  ];
+}
+
+const CARRIERS = ['ups', 'fedex', 'usps', 'dhl', 'lasership'];
+const KINDS = ['small-box', 'large-box', 'envelope', 'other', 'perishable'];
+
+function pkg(n: number, createdDays: number, releasedDays: number | null): WireRecord {
+  const id = `pkg-${n}`;
+  return {
+    id, friendlyId: `P-${n}`, type: 'package', subType: KINDS[n % KINDS.length], carrier: CARRIERS[n % CARRIERS.length],
+    trackingNumber: `1Z${String(n * 7919).padStart(10, '0')}`, packageDescription: n % 3 === 0 ? 'Box from Garden Supply Co.' : '',
+    packageCondition: n % 6 === 0 ? 'water-damaged-box' : 'good', notifiedState: releasedDays === null ? 'notified' : 'released', notifiedAt: daysAgo(createdDays, 12),
+    packageHeight: 20, packageLength: 30, packageWidth: 25, packageWeight: 2.5,
+    place: 'place-u101', resident: DEMO_RESIDENT_ID, locationRoot: DEMO_SITE_ID,
+    createdAt: daysAgo(createdDays, 11), createdBy: MANAGER_ID,
+    completedAt: releasedDays === null ? null : daysAgo(releasedDays, 17), completedBy: releasedDays === null ? null : MANAGER_ID,
+    photoAttachmentIds: n % 2 === 0 ? [`qvimageattachment:${n}`, `qvdocument:${n}`] : [],
+    photoAttachmentUrls: [],
+    completionSteps: releasedDays === null ? [] : [{
+      id: `${id}-release`, createdAt: daysAgo(releasedDays, 17), createdBy: MANAGER_ID, parent: id, locationRoot: DEMO_SITE_ID,
+      subType: 'package-resident-release', type: 'package-completion', lastReopenedAt: null, lastReopenedBy: null,
+    }],
+  };
+}
+
+function packages(): WireRecord[] {
+  const held = [pkg(2001, 0, null), pkg(2002, 1, null), pkg(2003, 3, null)];
+  // 30 released packages: more than one page of the released list.
+  const released = Array.from({ length: 30 }, (_, i) => pkg(1900 - i, 5 + i * 3, 4 + i * 3));
+  return [...held, ...released];
+}
+
+function business(n: number, name: string, category: string, extra: Record<string, unknown> = {}): WireRecord {
+  return {
+    id: `biz-${n}`, name: text(name, name), description: text(`${name} is a neighbourhood favourite.`, `${name} es un favorito del barrio.`),
+    address: `${100 + n} Main Street, Springfield, IL 62701`,
+    addressParts: { street: `${100 + n} Main Street`, street2: '', city: 'Springfield', state: 'IL', zip: '62701' },
+    attachmentUrls: { businessPhoto: { url: `resapi/v1/attachments/business-${n}.svg`, content_type: 'image/svg+xml' } },
+    categories: [category], deal: null, distance: 300 + n * 137, phone: `(217) 555-${String(1000 + n).slice(-4)}`,
+    rating: [3.5, 4, 4.5, 5, 3][n % 5], reviewCount: 10 + n * 3, url: `https://reviews.example.com/biz/${n}`, announcement: false, ...extra,
+  };
+}
+
+function businesses(): WireRecord[] {
+  const dining = ['Corner Bistro', 'Taco Garden', 'Noodle House', 'Sunrise Diner', 'Olive Tree', 'Pho Real', 'Burger Barn', 'Curry Leaf',
+    'Pasta Fresca', 'Sushi Go', 'The Bagel Spot', 'Green Bowl', 'Smokehouse BBQ', 'Dumpling Den', 'Pizza Planet', 'Falafel King',
+    'Crepe Corner', 'Ramen Ya', 'Salad Days', 'Waffle Works', 'Kebab Hut', 'Bao Bar', 'Steak & Co', 'Vegan Vibes', 'Fish Market', 'Tapas Bar'];
+  const list = dining.map((name, i) => business(i + 1, name, 'mc-dining'));
+  list[0].deal = { title: text('Free dessert', 'Postre gratis'), description: text('With any dinner entrée.', 'Con cualquier plato principal.'), url: 'https://corner-bistro.example.com/deal', scheduleStart: daysAgo(5).slice(0, 10), scheduleEnd: daysAgo(-10).slice(0, 10) };
+  list[0].announcement = true;
+  list[1].deal = { title: text('Taco Tuesday', 'Martes de tacos'), description: text('Two for one.', 'Dos por uno.'), url: 'https://taco-garden.example.com', scheduleStart: daysAgo(30).slice(0, 10), scheduleEnd: daysAgo(20).slice(0, 10) };
+  list.push(
+    business(40, 'Bright Smile Dental', 'mc-health', { announcement: true, deal: { title: text('New patient exam $49', 'Examen para nuevos pacientes $49'), description: text('Includes cleaning.', 'Incluye limpieza.'), url: '', scheduleStart: daysAgo(2), scheduleEnd: null } }),
+    business(41, 'City Fitness', 'mc-health', { url: null }),
+    business(42, 'Paws & Claws Grooming', 'mc-pets'),
+    business(43, 'Quick Clean Laundry', 'mc-services', { description: null }),
+  );
+  return list;
+}
+
+function customContents(): WireRecord[] {
+  const entry = (id: string, displayName: string, displayIndex: number | null, contentType: string, content: string, parent: string | null = null) =>
+    ({ id, displayName, displayIndex, contentType, content, parent, enabled: true, type: 'customContent' });
+  return [
+    entry('cc-guidelines', 'Community guidelines', 1, 'text', '# Community guidelines\n\nBe a good neighbour. The pages below cover the details.'),
+    entry('cc-pets', 'Pets', 2, 'text', 'Dogs must be on a leash in all common areas. Please pick up after your pet.', 'cc-guidelines'),
+    entry('cc-quiet', 'Quiet hours', 1, 'text', 'Quiet hours are **10 pm to 7 am** every day.', 'cc-guidelines'),
+    entry('cc-pool', 'Pool and gym hours', 2, 'text', '| Place | Hours |\n|---|---|\n| Pool | 8 am – 9 pm |\n| Gym | 24 hours |'),
+    entry('cc-portal', 'Renters insurance', 3, 'externalurl', 'https://insurance.example.com/maple-court'),
+    entry('cc-trash', 'Trash and recycling', 4, 'text', 'Recycling is picked up on **Wednesdays**.'),
+    entry('cc-empty', 'Coming soon', 5, 'text', ''),
+  ];
+}
+
+function changeLogEntries(): WireRecord[] {
+  const base = { location: DEMO_SITE_ID, hasOldPhoto: false, hasNewPhoto: false, hasOldAudio: false, hasNewAudio: false, mediaUrl: null };
+  const entry = (id: string, changeType: string, days: number, changedBy: string, primaryTarget: string | null, changeInfo: Record<string, unknown> = {}): WireRecord =>
+    ({ ...base, id, changeType, changedAt: new Date(Date.now() - days * DAY - HOUR).toISOString(), changedBy, primaryTarget, changeInfo });
+  const recent = [
+    entry('act-40', 'message-create', 0, MANAGER_ID, 'msg-5', { message: { subject: 'Water shut-off on Thursday', body: 'Water in **Building 2** will be off on Thursday.', sendBy: MANAGER_ID, fileAttachments: [] } }),
+    entry('act-39', 'note-create', 0.2, TECHNICIAN_ID, 'note-2', { assignmentId: 'task-1041', packageId: null, note: { text: 'I will come by tomorrow morning with a new trap.', noteType: 'user-note', assignmentId: 'task-1041', packageId: null } }),
+    entry('act-38', 'package-create', 0.4, MANAGER_ID, 'pkg-2001', { packageId: 'pkg-2001' }),
+    entry('act-37', 'resident-create', 1, DEMO_RESIDENT_ID, 'task-1041'),
+    entry('act-36', 'package-complete', 1.5, MANAGER_ID, 'pkg-1900', { packageId: 'pkg-1900' }),
+    entry('act-35', 'task-complete', 2, TECHNICIAN_ID, 'task-1029'),
+    entry('act-34', 'note-create', 2.5, MANAGER_ID, 'note-p1', { assignmentId: null, packageId: 'pkg-2002', note: { text: 'Left at the front desk; the box is heavy.', noteType: 'package-note', assignmentId: null, packageId: 'pkg-2002' } }),
+    entry('act-33', 'message-create', 3, MANAGER_ID, 'msg-4', { message: { subject: 'How are we doing?', body: 'Please take two minutes to tell us about your experience.', sendBy: null, fileAttachments: [] } }),
+    entry('act-32', 'task-reopen', 55, DEMO_RESIDENT_ID, 'task-1009'),
+    entry('act-31', 'message-create', 8, MANAGER_ID, 'msg-3', { message: { subject: 'Pool season opens', body: 'The pool opens **Saturday**.', sendBy: MANAGER_ID, fileAttachments: [{ title: 'Pool rules.pdf' }, { title: 'Pool schedule' }] } }),
+  ];
+  // Older package arrivals fill the feed past its first page of 25.
+  const older = Array.from({ length: 24 }, (_, i) => entry(`act-${30 - i}`, 'package-create', 9 + i * 3, MANAGER_ID, `pkg-${1899 - i}`, { packageId: `pkg-${1899 - i}` }));
+  const welcome = entry('act-6', 'resident-welcome', 200, MANAGER_ID, DEMO_RESIDENT_ID, { propertyManagerId: MANAGER_ID });
+  // The feed is answered newest first.
+  return [...recent, ...older, welcome].sort((a, b) => String(b.changedAt).localeCompare(String(a.changedAt)));
+}
+
+export function createCommunityData(): CommunityData {
+  return {
+    changeLogEntries: changeLogEntries(),
+    messages: messages(),
+    messageHandoffs: { 'handoff-water-5': 'msg-5', 'handoff-survey-4': 'msg-4' },
+    packages: packages(),
+    marketplaceCategories: [
+      { id: 'mc-dining', displayNames: text('Dining', 'Restaurantes'), enabled: true },
+      { id: 'mc-health', displayNames: text('Health and fitness', 'Salud y ejercicio'), enabled: true },
+      { id: 'mc-pets', displayNames: text('Pets', ''), enabled: true },
+      { id: 'mc-services', displayNames: text('Home services', 'Servicios para el hogar'), enabled: true },
+      { id: 'mc-nightlife', displayNames: text('Nightlife', 'Vida nocturna'), enabled: false },
+    ],
+    marketplaceBusinesses: businesses(),
+    customContents: customContents(),
+    deviceNotificationPreferences: [],
+    nextId: 1,
+  };
+}
