@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './support/browser';
+import { openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { SESSION_KEY, directoryEntry, signedInData, storedSession } from './support/fixtures';
 
 let app: OpenedApp | null = null;
@@ -201,5 +201,17 @@ describe('the home screen background on a phone', () => {
     await expect.poll(() => bodyClasses(app!)).toContain(className);
     expect(await bodyClasses(app)).not.toContain('mobile-grey');
     expect(await background(app)).toBe(color);
+  });
+});
+
+describe('routes that follow the site permissions', () => {
+  it.each([
+    [101, '/packages'],
+    [104, '/home'],
+  ])('a signed-in resident of site %s who opens /packages ends on %s', async (id, path) => {
+    app = await openWithCachedSite(id, { path: '/packages', authenticated: await signedInData() });
+    await waitForIdle(app, path);
+    expect(app.requests.some((r) => r.url.endsWith(`/resapi/v1/sites/${id}`))).toBe(true);
+    expect(new URL(app.page.url()).pathname).toBe(path);
   });
 });
