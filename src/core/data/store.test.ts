@@ -146,7 +146,7 @@ describe('saving', () => {
   it('leaves a record new when the create fails', async () => {
     fakeServer(() => ({ status: 500, json: {} }));
     const store = useStore();
-    const message = store.createRecord('message', { subject: 'Hi' } as never);
+    const message = store.createRecord('message', { subject: 'Hi' });
     await expect(message.save()).rejects.toMatchObject({ status: 500 });
     expect([message.isNew, message.isSaving]).toEqual([true, false]);
     expect(store.peekAll('message')).toContain(message);

@@ -242,7 +242,7 @@ describe('task create with attachments', () => {
     await signIn();
     const { requests } = fakeServer(() => ({ json: { assignment: { id: 't1' } } }));
     const store = useStore();
-    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as unknown as Loose;
+    const task = store.createRecord('task', { objectiveText: 'Leak' }) as unknown as Loose;
     task.imageAttachment = new Blob(['jpeg'], { type: 'image/jpeg' });
     await task.save();
     const form = requests[0].body as FormData;
@@ -253,7 +253,7 @@ describe('task create with attachments', () => {
     expect(data).not.toHaveProperty('imageAttachment');
     expect(task.id).toBe('t1');
 
-    await store.createRecord('task', { objectiveText: 'Noise' } as never).save();
+    await store.createRecord('task', { objectiveText: 'Noise' }).save();
     expect(requests[1]).toMatchObject({ method: 'POST', url: '/resapi/v1/assignments', body: { assignment: { objectiveText: 'Noise' } } });
   });
 });
