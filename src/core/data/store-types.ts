@@ -43,6 +43,8 @@ export interface RecordStore {
   query<T extends string>(type: T, query: QueryParams): Promise<QueryResult<RecordFor<T>>>;
   queryRecord<T extends string>(type: T, query: QueryParams): Promise<RecordFor<T> | null>;
   peekRecord<T extends string>(type: T, id: string | number): RecordFor<T> | null;
+  /** Whether a record of the type with that id is held (no request). */
+  hasRecordForId(type: string, id: string | number): boolean;
   peekAll<T extends string>(type: T): readonly RecordFor<T>[];
   createRecord<T extends string>(type: T, properties?: CreateProperties<T>): RecordFor<T>;
   saveRecord<R extends RecordApi>(record: R): Promise<R>;
