@@ -72,8 +72,10 @@ describe('the session in the browser', () => {
     const site = await cachedSite();
     const first = await open('/signin', sessionWith({}, site));
     await expect.poll(() => path(first.page)).toBe('/signin');
+    // The other page only writes the stored session: a page that also ran the app would
+    // keep its own copy and store it again later, and the last writer wins.
     const second = await first.context.newPage();
-    await second.goto('/signin');
+    await second.goto('/favicon.ico');
 
     await writeSession(second, { authenticated: await demoAuthenticated(), havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/home');
