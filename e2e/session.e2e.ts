@@ -29,6 +29,15 @@ describe('the session in the browser', () => {
     await expect.poll(() => bodyClasses(app.page)).toEqual(['authed']);
     const users = app.requests.find((r) => r.url.endsWith('/resapi/v1/users'));
     expect(users?.headers.authorization).toBe(`Token token="${authenticated.token}", user="${authenticated.user}"`);
+    expect(users?.headers).toMatchObject({
+      'x-requested-with': 'XMLHttpRequest',
+      'x-qvdeployid': 'havitra:server:production:2.13.1',
+      'x-qvhash': '',
+      'content-type': 'application/json',
+    });
+    expect(users?.headers['x-qvosinfo']).toMatch(/^Quorvel\/server Mozilla\//);
+    // Off the device maker and model are empty; HTTP trims the blank that leads the value then.
+    expect(users?.headers['x-qvhardware']).toMatch(/^; 390x800; \d+(\.\d+)?pixelRatio; \d*;$/);
   });
 
   it('restores a stored session without a token signed out and keeps the other fields', async () => {
