@@ -66,7 +66,10 @@ describe('the session in the browser', () => {
     await writeSession(second, { authenticated: {}, havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/signin');
     await expect.poll(() => bodyClasses(first.page)).toEqual(['unauthed']);
-    expect((await storedSession(first.page)).havitra_site_JSON).toBe(site);
+    // The cached site stays; the site reload after the sign-in may have refreshed it meanwhile.
+    const stored = await storedSession(first.page);
+    expect(stored.authenticated).toEqual({});
+    expect(String(JSON.parse(stored.havitra_site_JSON).id)).toBe(String(SITE_ID));
   });
 
   it('starts signed out and without a cached site when local storage cannot be written', async () => {
