@@ -1,40 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
-import { baseURL, openApp, type OpenedApp } from './support/browser';
+import { openApp, type OpenedApp } from './support/browser';
+import { directoryEntry, SESSION_KEY, signedInData } from './support/fixtures';
 
-const SESSION_KEY = 'havitra-session';
-const DEVISE = 'authenticator:devise';
 const SITE_ID = 101;
 
-let opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.map((app) => app.context.close()));
-  opened = [];
-});
-
-async function open(path: string, storage?: Record<string, string>): Promise<OpenedApp> {
-  const app = await openApp(path, { storage });
-  opened.push(app);
-  return app;
-}
-
-/** A live sign-in answer of the demo server, as the authenticator would store it. */
-async function demoAuthenticated(): Promise<Record<string, unknown>> {
-  const body = `${encodeURIComponent('user[user]')}=${encodeURIComponent(DEMO_USERNAME)}`
-    + `&${encodeURIComponent('user[password]')}=${encodeURIComponent(DEMO_PASSWORD)}`;
-  const response = await fetch(`${baseURL()}/resapi/v1/signin`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body,
-  });
-  expect(response.status).toBe(200);
-  return { ...(await response.json()), authenticator: DEVISE };
-}
+// The support module closes each test's contexts after it.
+const open = (path: string, storage?: Record<string, string>): Promise<OpenedApp> => openApp(path, { storage });
 
 /** The site as the find-site screen caches it: the directory's slim entry. */
-async function cachedSite(): Promise<string> {
-  const { locations } = await (await fetch(`${baseURL()}/api/v1/sites?id=${SITE_ID}`)).json();
-  return JSON.stringify({ ...locations[0], selected: true, isSlimJSON: true });
-}
+const cachedSite = async (): Promise<string> => JSON.stringify(await directoryEntry(SITE_ID));
 
 const sessionWith = (authenticated: Record<string, unknown>, site: string) =>
   ({ [SESSION_KEY]: JSON.stringify({ authenticated, havitra_site_JSON: site, havitra_last_signin: '1700000000000' }) });
@@ -48,16 +23,25 @@ const writeSession = (page: Page, data: unknown) =>
 
 describe('the session in the browser', () => {
   it('restores a stored session signed in: home with the body "authed" once the user and categories are loaded', async () => {
-    const authenticated = await demoAuthenticated();
+    const authenticated = await signedInData();
     const app = await open('/', sessionWith(authenticated, await cachedSite()));
     await expect.poll(() => path(app.page)).toBe('/home');
     await expect.poll(() => bodyClasses(app.page)).toEqual(['authed']);
     const users = app.requests.find((r) => r.url.endsWith('/resapi/v1/users'));
     expect(users?.headers.authorization).toBe(`Token token="${authenticated.token}", user="${authenticated.user}"`);
+    expect(users?.headers).toMatchObject({
+      'x-requested-with': 'XMLHttpRequest',
+      'x-qvdeployid': 'havitra:server:production:2.13.1',
+      'x-qvhash': '',
+      'content-type': 'application/json',
+    });
+    expect(users?.headers['x-qvosinfo']).toMatch(/^Quorvel\/server Mozilla\//);
+    // Off the device maker and model are empty; HTTP trims the blank that leads the value then.
+    expect(users?.headers['x-qvhardware']).toMatch(/^; 390x800; \d+(\.\d+)?pixelRatio; \d*;$/);
   });
 
   it('restores a stored session without a token signed out and keeps the other fields', async () => {
-    const { token: _token, ...withoutToken } = await demoAuthenticated();
+    const { token: _token, ...withoutToken } = await signedInData();
     const site = await cachedSite();
     const app = await open('/home', sessionWith(withoutToken, site));
     await expect.poll(() => path(app.page)).toBe('/signin');
@@ -77,18 +61,21 @@ describe('the session in the browser', () => {
     const second = await first.context.newPage();
     await second.goto('/favicon.ico');
 
-    await writeSession(second, { authenticated: await demoAuthenticated(), havitra_site_JSON: site });
+    await writeSession(second, { authenticated: await signedInData(), havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/home');
     await expect.poll(() => bodyClasses(first.page)).toEqual(['authed']);
 
     await writeSession(second, { authenticated: {}, havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/signin');
     await expect.poll(() => bodyClasses(first.page)).toEqual(['unauthed']);
-    expect((await storedSession(first.page)).havitra_site_JSON).toBe(site);
+    // The cached site stays; the site reload after the sign-in may have refreshed it meanwhile.
+    const stored = await storedSession(first.page);
+    expect(stored.authenticated).toEqual({});
+    expect(String(JSON.parse(stored.havitra_site_JSON).id)).toBe(String(SITE_ID));
   });
 
   it('starts signed out and without a cached site when local storage cannot be written', async () => {
-    const stored = sessionWith(await demoAuthenticated(), await cachedSite());
+    const stored = sessionWith(await signedInData(), await cachedSite());
     const app = await open('/', stored);
     await app.context.addInitScript(() => {
       const setItem = Storage.prototype.setItem;

@@ -240,8 +240,9 @@ describe('unusable local storage', () => {
     const first = harness();
     await signIn(first.session);
     first.session.setSessionData('havitra_site_JSON', '{"id":101}');
+    await settle();
     expect(first.session.isAuthenticated).toBe(true);
-    expect(first.info).toHaveBeenCalledWith('Local Storage not available - session will not persist');
+    expect(first.info.mock.calls).toEqual([['Local Storage not available - session will not persist']]);
 
     setActivePinia(createPinia());
     const next = harness();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createApplicationStore, SESSION_KEY, STORAGE_UNAVAILABLE } from './application';
 
 describe('the application session store', () => {
@@ -28,8 +29,11 @@ describe('the application session store', () => {
     const store = createApplicationStore(log);
     expect(store.kind).toBe('in-memory');
     expect(log.mock.calls).toEqual([[STORAGE_UNAVAILABLE]]);
-    await store.persist({ authenticated: { token: 't' } });
-    await expect(store.restore()).resolves.toEqual({ authenticated: { token: 't' } });
+    // The session hands over the reactive data it holds.
+    const held = reactive({ authenticated: { token: 't' }, havitra_site_JSON: '{}' });
+    await store.persist({ ...held, havitra_last_signin: '1' });
+    held.authenticated.token = 'changed later';
+    await expect(store.restore()).resolves.toEqual({ authenticated: { token: 't' }, havitra_site_JSON: '{}', havitra_last_signin: '1' });
   });
 
   it('raises sessionDataUpdated when another page changes the session key, and only then', () => {
