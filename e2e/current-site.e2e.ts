@@ -73,6 +73,15 @@ describe('the current site in the browser', () => {
   });
 });
 
+describe('a signed-in session without a chosen site', () => {
+  it('asks for no site record and ends the session on find-site', async () => {
+    app = await openApp('/', { storage: { [SESSION_KEY]: JSON.stringify({ authenticated: await signedInData() }) } });
+    await waitForIdle(app, '/find-site');
+    expect(app.requests.filter((r) => r.url.includes('/resapi/v1/sites'))).toEqual([]);
+    expect((await sessionData(app)).authenticated).toEqual({});
+  });
+});
+
 describe('the signed-out background on a device build', () => {
   it('tints the site picture, caches it, and draws the cached picture on the next start', async () => {
     app = await openWithCachedSite(101, { device: { platform: 'android' } });
