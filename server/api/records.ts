@@ -1,12 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { residentForAuthorization, residentPayload, type DemoResident } from '../data/residents';
+import { fail, readRoot } from './answers';
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const fail = (c: Context, status: 400 | 401 | 404 | 422, detail: string) => c.json({ errors: [{ detail }] }, status);
 
 // The profile fields a resident may change; everything else the server keeps as it is.
 const EDITABLE_TEXT = ['name', 'email', 'phoneNumber'] as const;
@@ -18,15 +15,6 @@ function signedIn(c: Context, data: DemoData): DemoResident | undefined {
 function residentRecord(data: DemoData, resident: DemoResident, extra: Json = {}): Json {
   const places = data.records.placeAssociations.filter((a) => a.residentId === resident.id).map((a) => a.id);
   return { ...residentPayload(resident), ...data.records.communication.get(resident.id), places, ...extra };
-}
-
-async function jsonBody(c: Context): Promise<Json | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return isObject(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Applies a profile save; a password change needs the current password and a matching confirmation. */
@@ -62,9 +50,8 @@ export function registerRecords(app: Hono, data: DemoData): void {
   app.put('/resapi/v1/residents/:id', signedInOnly(async (c, resident) => {
     if (c.req.param('id') !== resident.id) return fail(c, 404, 'no such resident');
     if (c.req.query('location') !== String(resident.siteId)) return fail(c, 400, 'location must name the resident\u2019s site');
-    const body = await jsonBody(c);
-    const fields = body?.siteResident;
-    if (!isObject(fields)) return fail(c, 400, 'the body needs the root key siteResident');
+    const fields = await readRoot(c, 'siteResident');
+    if (!fields) return fail(c, 400, 'the body needs the root key siteResident');
     const refused = applyProfile(resident, fields);
     if (refused) return fail(c, 422, refused);
     data.records.communication.set(resident.id, {
