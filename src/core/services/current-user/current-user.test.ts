@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useStore } from '@/core/data/store';
 import { fakeServer, restoreSession } from '@/core/data/testing';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
@@ -64,6 +65,22 @@ describe('the home place', () => {
     currentUser.unload();
     await expect(currentUser.loadHome.perform()).resolves.toBe(home);
     expect(currentUser.residence).toBe(home);
+  });
+
+  it('looks again once sign-out has unloaded the kept home', async () => {
+    await signIn();
+    const { requests } = fakeServer((r) => r.url.includes('/places/')
+      ? { json: { place: { id: r.url.split('/').pop(), details: { name: 'Unit' } } } }
+      : { json: { siteResidents: [{ id: 'r1' }] } });
+    const currentUser = useCurrentUser();
+    const first = await currentUser.loadHome.perform();
+    currentUser.unload();
+    forceUnloadAll(useStore(), ['site']);
+    await restoreSession({ token: 'tok', user: 'ann', profile });
+    const second = await currentUser.loadHome.perform();
+    expect(second).not.toBe(first);
+    expect(second?.lifecycle).toBe('loaded');
+    expect(requests.filter((r) => r.url.includes('/places/'))).toHaveLength(2);
   });
 
   it('gives null without an association at the current site, and looks again next time', async () => {
