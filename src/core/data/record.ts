@@ -140,8 +140,6 @@ export function refTo(value: unknown): RecordRef | null {
   return { id: record.id, record };
 }
 
-export type RecordClass = new (id: string | null, lifecycle: Lifecycle) => RecordApi;
-
 /** Builds the reactive record class of a type: fields as accessors over the internals. */
 export function createRecordClass(model: ModelDefinition, store: RecordStore): (id: string | null, lifecycle: Lifecycle) => RecordApi {
   class ModelRecord extends BaseRecord {}
