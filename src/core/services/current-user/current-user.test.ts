@@ -107,11 +107,15 @@ describe('signing out', () => {
   it('sets the last sign-in marker before asking, keeps it and stays signed in when the server fails', async () => {
     await signIn();
     const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
-    fakeServer(() => ({ status: 500 }));
     const currentUser = useCurrentUser();
+    let markedWhenAsked: boolean | undefined;
+    fakeServer(() => {
+      markedWhenAsked = currentUser.hasLastSignin;
+      return { status: 500 };
+    });
     expect(currentUser.hasLastSignin).toBe(false);
     await expect(currentUser.signOut()).rejects.toMatchObject({ status: 500 });
-    expect(currentUser.hasLastSignin).toBe(true);
+    expect([markedWhenAsked, currentUser.hasLastSignin]).toEqual([true, true]);
     expect(Number(useSession().getSessionData(LAST_SIGNIN_KEY))).toBeGreaterThan(0);
     expect(invalidate).not.toHaveBeenCalled();
   });
