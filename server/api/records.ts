@@ -1,11 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { residentForAuthorization, residentPayload, type DemoResident } from '../data/residents';
-import { isPlainObject as isObject, readJsonObject as jsonBody } from './answers';
+import { fail, readRoot } from './answers';
 
 type Json = Record<string, unknown>;
-
-const fail = (c: Context, status: 400 | 401 | 404 | 422, detail: string) => c.json({ errors: [{ detail }] }, status);
 
 // The profile fields a resident may change; everything else the server keeps as it is.
 const EDITABLE_TEXT = ['name', 'email', 'phoneNumber'] as const;
@@ -52,9 +50,8 @@ export function registerRecords(app: Hono, data: DemoData): void {
   app.put('/resapi/v1/residents/:id', signedInOnly(async (c, resident) => {
     if (c.req.param('id') !== resident.id) return fail(c, 404, 'no such resident');
     if (c.req.query('location') !== String(resident.siteId)) return fail(c, 400, 'location must name the resident\u2019s site');
-    const body = await jsonBody(c);
-    const fields = body?.siteResident;
-    if (!isObject(fields)) return fail(c, 400, 'the body needs the root key siteResident');
+    const fields = await readRoot(c, 'siteResident');
+    if (!fields) return fail(c, 400, 'the body needs the root key siteResident');
     const refused = applyProfile(resident, fields);
     if (refused) return fail(c, 422, refused);
     data.records.communication.set(resident.id, {

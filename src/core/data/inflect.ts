@@ -16,10 +16,6 @@ export function dasherize(name: string): string {
     .toLowerCase();
 }
 
-export function underscore(name: string): string {
-  return dasherize(name).replace(/-/g, '_');
-}
-
 function lastWord(word: string): [string, string] {
   const match = /^(.*?)([A-Za-z]+)$/.exec(word);
   if (!match) return ['', word];

@@ -109,8 +109,10 @@ class BaseRecord {
   reload(): Promise<this> { return this.store.reloadRecord(this as unknown as RecordApi) as Promise<this>; }
   deleteRecord(): void { this.store.deleteRecord(this as unknown as RecordApi); }
   async destroyRecord(): Promise<void> {
+    // A new record simply leaves the store: the server never knew it.
+    const known = !this.isNew;
     this.deleteRecord();
-    await this.save();
+    if (known) await this.save();
   }
   unloadRecord(): void { this.store.unloadRecord(this as unknown as RecordApi); }
   load(name: string): Promise<unknown> { return this.store.loadRelationship(this as unknown as RecordApi, name); }
@@ -139,8 +141,6 @@ export function refTo(value: unknown): RecordRef | null {
   const record = value as RecordApi;
   return { id: record.id, record };
 }
-
-export type RecordClass = new (id: string | null, lifecycle: Lifecycle) => RecordApi;
 
 /** Builds the reactive record class of a type: fields as accessors over the internals. */
 export function createRecordClass(model: ModelDefinition, store: RecordStore): (id: string | null, lifecycle: Lifecycle) => RecordApi {

@@ -158,6 +158,16 @@ describe('saving', () => {
     expect(resident.isDirty).toBe(false);
   });
 
+  it('refuses to save a record the store has let go of, without asking the server', async () => {
+    const store = useStore();
+    store.push({ messages: [{ id: 'm1', subject: 'A' }] });
+    const message = store.peekRecord('message', 'm1')!;
+    const { requests } = fakeServer();
+    store.unloadAll();
+    await expect(message.save()).rejects.toThrow(/unloaded/);
+    expect(requests).toHaveLength(0);
+  });
+
   it('leaves a record new when the create fails', async () => {
     fakeServer(() => ({ status: 500, json: {} }));
     const store = useStore();

@@ -236,7 +236,8 @@ export const useStore = defineStore('service:store', () => {
     const internals = internalsOf(record);
     const adapter = adapterFor(record.modelName);
     const wasNew = record.isNew;
-    if (internals.lifecycle === 'unloaded') return record;
+    // Sign-out unloads records under open screens; their save must not look like a success.
+    if (internals.lifecycle === 'unloaded') throw new Error(`An unloaded ${record.modelName} cannot be saved`);
     const sent = { ...internals.attrs };
     internals.isSaving = true;
     try {

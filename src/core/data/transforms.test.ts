@@ -15,6 +15,8 @@ describe('reading JSON values', () => {
     ['number', '12', 12],
     ['number', null, null],
     ['number', Infinity, null],
+    ['number', true, 1],
+    ['number', { n: 1 }, null],
     ['string', 12, '12'],
     ['string', null, null],
     ['object', null, {}],

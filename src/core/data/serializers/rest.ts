@@ -1,4 +1,4 @@
-import { camelize, dasherize, pluralize, singularize } from '../inflect';
+import { camelize, dasherize, singularize } from '../inflect';
 import { internalsOf, modelOf, resolveRef, type RecordApi, type RecordRef } from '../record';
 import { deserialize, isPlainObject, serialize, type PlainObject } from '../transforms';
 import type { NormalizedPayload, RecordData, RelationshipData, Serializer, SerializerContext } from './types';
@@ -132,8 +132,4 @@ export function createRestSerializer(config: SerializerConfig = {}): Serializer 
     normalizeResponse,
     serialize: serializeRecord,
   };
-}
-
-export function pluralRootKey(serializer: Serializer, type: string): string {
-  return pluralize(serializer.rootKeyFor(type));
 }

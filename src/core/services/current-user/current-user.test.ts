@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useStore } from '@/core/data/store';
 import { fakeServer, restoreSession } from '@/core/data/testing';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
@@ -66,6 +67,22 @@ describe('the home place', () => {
     expect(currentUser.residence).toBe(home);
   });
 
+  it('looks again once sign-out has unloaded the kept home', async () => {
+    await signIn();
+    const { requests } = fakeServer((r) => r.url.includes('/places/')
+      ? { json: { place: { id: r.url.split('/').pop(), details: { name: 'Unit' } } } }
+      : { json: { siteResidents: [{ id: 'r1' }] } });
+    const currentUser = useCurrentUser();
+    const first = await currentUser.loadHome.perform();
+    currentUser.unload();
+    forceUnloadAll(useStore(), ['site']);
+    await restoreSession({ token: 'tok', user: 'ann', profile });
+    const second = await currentUser.loadHome.perform();
+    expect(second).not.toBe(first);
+    expect(second?.lifecycle).toBe('loaded');
+    expect(requests.filter((r) => r.url.includes('/places/'))).toHaveLength(2);
+  });
+
   it('gives null without an association at the current site, and looks again next time', async () => {
     await signIn({ siteResidents: [{ id: 'r1', places: ['pa-other'] }], placeAssociations: [profile.placeAssociations[0]] });
     fakeServer(() => ({ json: { siteResidents: [{ id: 'r1' }] } }));
@@ -90,11 +107,15 @@ describe('signing out', () => {
   it('sets the last sign-in marker before asking, keeps it and stays signed in when the server fails', async () => {
     await signIn();
     const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
-    fakeServer(() => ({ status: 500 }));
     const currentUser = useCurrentUser();
+    let markedWhenAsked: boolean | undefined;
+    fakeServer(() => {
+      markedWhenAsked = currentUser.hasLastSignin;
+      return { status: 500 };
+    });
     expect(currentUser.hasLastSignin).toBe(false);
     await expect(currentUser.signOut()).rejects.toMatchObject({ status: 500 });
-    expect(currentUser.hasLastSignin).toBe(true);
+    expect([markedWhenAsked, currentUser.hasLastSignin]).toEqual([true, true]);
     expect(Number(useSession().getSessionData(LAST_SIGNIN_KEY))).toBeGreaterThan(0);
     expect(invalidate).not.toHaveBeenCalled();
   });

@@ -45,7 +45,9 @@ export const useCurrentUser = defineStore('service:current-user', () => {
 
   // Runs may overlap: the profile screen and the request form both ask for the home.
   const loadHome = task(async (): Promise<PlaceRecord | null> => {
-    if (residence.value) return residence.value;
+    // Kept across `unload`, but not once the store let go of it: sign-out unloads every
+    // place, and the next resident to sign in on this device must not get this home.
+    if (residence.value && residence.value.lifecycle !== 'unloaded') return residence.value;
     if (!user.value) await load();
     const resident = user.value;
     if (!resident) return null;
