@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { deviceCalls, emitDevice, openApp, waitForIdle, type OpenedApp } from './support/browser';
-import { storedSession } from './support/fixtures';
+import { signedInData, storedSession } from './support/fixtures';
 
 // The back button minimises the app 300 ms after a back step that left a minimisable
 // screen showing; this is how long a test waits before it says "not minimised".
 const AFTER_MINIMISE_DELAY_MS = 600;
 
 /** A signed-out resident of Maple Court on an Android phone, on `path`. */
-async function openOnDevice(path: string): Promise<OpenedApp> {
-  const app = await openApp(path, { storage: await storedSession(101), device: { platform: 'android' } });
+async function openOnDevice(path: string, authenticated: Record<string, unknown> = {}): Promise<OpenedApp> {
+  const app = await openApp(path, { storage: await storedSession(101, authenticated), device: { platform: 'android' } });
   await waitForIdle(app, path);
   await emitDevice(app.page, 'deviceready');
   return app;
@@ -59,6 +59,14 @@ describe('the device back button', () => {
   it('minimises when the back step leaves sign-in showing', async () => {
     const app = await openOnDevice('/signin');
     await follow(app, '/signin?from=mail');
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(() => new URL(app.page.url()).search).toBe('');
+    await expect.poll(() => minimised(app)).toBe(1);
+  });
+
+  it('minimises when the back step leaves home showing for a signed-in resident', async () => {
+    const app = await openOnDevice('/home', await signedInData());
+    await follow(app, '/home?from=mail');
     await emitDevice(app.page, 'backbutton');
     await expect.poll(() => new URL(app.page.url()).search).toBe('');
     await expect.poll(() => minimised(app)).toBe(1);

@@ -18,7 +18,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Fail before the build when there is no browser to run the tests in.
   chromiumPath();
-  const reuse = process.env.E2E_SKIP_BUILD && existsSync(join(DIST_DIR, 'index.html'));
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(join(DIST_DIR, 'index.html'));
   if (!reuse) buildIfNeeded({ quiet: true });
   const running = await listen(0);
   project.provide('baseURL', `http://127.0.0.1:${running.port}`);

@@ -27,6 +27,8 @@ describe('reading the configuration record', () => {
     ['an empty element', ''],
     ['content that is not JSON', encodeURIComponent('{modulePrefix:')],
     ['content that is not URL-encoded', '%E0%A4%A'],
+    ['JSON that is not an object', encodeURIComponent('null')],
+    ['a JSON list', encodeURIComponent('[1]')],
   ])('%s stops the start with the start-up error', (_name, content) => {
     expect(() => readConfig(pageWith(content))).toThrow(FAILURE);
   });

@@ -11,11 +11,15 @@ export function readConfig(doc: Document = document): ConfigRecord {
   const meta = doc.querySelector(`meta[name="${CONFIG_META_NAME}"]`);
   const raw = meta?.getAttribute('content');
   if (!raw) throw new Error(failure);
+  let record: unknown;
   try {
-    return JSON.parse(decodeURIComponent(raw)) as ConfigRecord;
+    record = JSON.parse(decodeURIComponent(raw));
   } catch {
     throw new Error(failure);
   }
+  // The record is one JSON object; anything else would fail later, at its first read.
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error(failure);
+  return record as ConfigRecord;
 }
 
 let current: ConfigRecord | null = null;
