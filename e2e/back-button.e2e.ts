@@ -28,6 +28,24 @@ async function follow(app: OpenedApp, href: string): Promise<void> {
 
 const minimised = async (app: OpenedApp) => (await deviceCalls(app.page, 'App.minimizeApp')).length;
 
+/**
+ * Calls an action of one of the app's services in the page. No screen opens the viewer
+ * or a dialog yet, so the test reaches the services as a screen would.
+ */
+async function callService(app: OpenedApp, storeId: string, action: string, ...args: unknown[]): Promise<void> {
+  await app.page.evaluate(([id, name, values]) => {
+    type Stores = Map<string, Record<string, (...a: unknown[]) => unknown>>;
+    const vueApp = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Stores } } } } }).__vue_app__;
+    vueApp.config.globalProperties.$pinia._s.get(id as string)![name as string](...(values as unknown[]));
+  }, [storeId, action, args] as const);
+}
+
+/** What the frame shows: the viewer's picture and each dialog box's state, in order. */
+const frame = (app: OpenedApp) => app.page.evaluate(() => ({
+  viewer: document.querySelector('.full-screen-image-container.show img')?.getAttribute('src') ?? null,
+  dialogs: [...document.querySelectorAll('.qv-modal')].map((box) => (box.classList.contains('-open') ? 'open' : 'hidden')),
+}));
+
 describe('the device back button', () => {
   it('goes back in history and does not minimise once the screen changed', async () => {
     const app = await openOnDevice('/messages');
@@ -52,6 +70,29 @@ describe('the device back button', () => {
     await emitDevice(app.page, 'backbutton');
     await expect.poll(() => new URL(app.page.url()).search).toBe('');
     await expect.poll(() => minimised(app)).toBe(1);
+  });
+
+  it('closes the viewer first, then hides the open dialogs, and only then goes back', async () => {
+    const app = await openOnDevice('/signin');
+    await follow(app, '/signin?from=mail');
+    await callService(app, 'service:modal-stack', 'open', 'rate-task');
+    await callService(app, 'service:modal-stack', 'open', 'keyboard-shortcuts');
+    await callService(app, 'service:image-viewer', 'show', '/icons/icon-144.png');
+    await expect.poll(() => frame(app)).toEqual({ viewer: '/icons/icon-144.png', dialogs: ['open', 'open'] });
+
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(() => frame(app)).toEqual({ viewer: null, dialogs: ['open', 'open'] });
+    await emitDevice(app.page, 'backbutton');
+    // Hidden, not removed: they stay in the stack.
+    await expect.poll(() => frame(app)).toEqual({ viewer: null, dialogs: ['hidden', 'hidden'] });
+    await app.page.waitForTimeout(AFTER_MINIMISE_DELAY_MS);
+    expect(new URL(app.page.url()).search).toBe('?from=mail');
+    expect(await minimised(app)).toBe(0);
+
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(() => new URL(app.page.url()).search).toBe('');
+    await expect.poll(() => minimised(app)).toBe(1);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('never minimises from a screen that is not minimisable', async () => {

@@ -61,7 +61,10 @@ export function createCapacitorDevice(): DeviceShell {
     // iOS offers no minimise; the plugin only implements it on Android.
     minimizeApp: () => (platform === 'android' ? App.minimizeApp() : Promise.resolve()),
     splashScreen: { hide: () => SplashScreen.hide(), show: () => SplashScreen.show() },
-    keyboard: { setAccessoryBarVisible: (isVisible) => Keyboard.setAccessoryBarVisible({ isVisible }) },
+    // The accessory bar is iOS's; on Android the plugin rejects the call as unimplemented.
+    keyboard: {
+      setAccessoryBarVisible: (isVisible) => (platform === 'ios' ? Keyboard.setAccessoryBarVisible({ isVisible }) : Promise.resolve()),
+    },
     network: { getStatus: async () => ({ ...(await Network.getStatus()) }) },
     dialog: { confirm: (options) => Dialog.confirm(options) },
     geolocation: {

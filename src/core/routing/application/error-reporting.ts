@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import { isNavigationFailure } from 'vue-router';
+import { redact } from '@/core/services/logger/redact';
 
 /** What a crash report may carry of an error: never its whole object. */
 interface ErrorSummary {
@@ -10,19 +11,6 @@ interface ErrorSummary {
 
 /** Long messages (a server's HTML error page) are cut; the report only needs the gist. */
 const MAX_MESSAGE_LENGTH = 500;
-
-/**
- * Credentials that can end up in error texts: the `Authorization` value
- * (`Token token="…", user="…"`), bearer tokens, and form fields such as `password=…`.
- */
-const CREDENTIAL_PATTERNS: [RegExp, string][] = [
-  [/\b(token|user|password|passwd|authorization|secret|pin)(\s*[=:]\s*)("[^"]*"|'[^']*'|[^\s,;&"']+)/gi, '$1$2[redacted]'],
-  [/\bBearer\s+[^\s,;]+/gi, 'Bearer [redacted]'],
-];
-
-export function redactCredentials(text: string): string {
-  return CREDENTIAL_PATTERNS.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
-}
 
 function readStatus(error: object): number | undefined {
   const status = (error as { status?: unknown }).status;
@@ -53,8 +41,8 @@ function summarise(error: unknown): ErrorSummary {
 export function serializeError(error: unknown): string {
   try {
     const summary = summarise(error);
-    const message = redactCredentials(summary.message).slice(0, MAX_MESSAGE_LENGTH);
-    return JSON.stringify({ ...summary, name: redactCredentials(summary.name), message });
+    const message = redact(summary.message).slice(0, MAX_MESSAGE_LENGTH);
+    return JSON.stringify({ ...summary, name: redact(summary.name), message });
   } catch {
     return JSON.stringify({ name: 'Error', message: 'unreadable error' });
   }

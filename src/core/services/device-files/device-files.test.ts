@@ -54,6 +54,13 @@ describe('resizeImage', () => {
     await expect(resizeImage('file:///photos/p.jpg', { quality: 50 })).rejects.toThrow(/measuring/);
     expect(device.calls).toEqual([]);
   });
+
+  it.each([[0, 0], [0, 800], [800, 0]])('fails for an image that loads with size %i x %i', async (width, height) => {
+    stubImage({ width, height });
+    const device = installTestDevice();
+    await expect(resizeImage('file:///photos/p.svg')).rejects.toThrow(/size/);
+    expect(device.calls).toEqual([]);
+  });
 });
 
 describe('device files', () => {

@@ -24,7 +24,10 @@ export function targetSize(width: number, height: number): { width: number; heig
 function measure(src: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    // A picture without a size of its own (some SVGs) cannot be scaled by ratio.
+    image.onload = () => (image.naturalWidth > 0 && image.naturalHeight > 0
+      ? resolve({ width: image.naturalWidth, height: image.naturalHeight })
+      : reject(new Error('The image has no size to measure')));
     image.onerror = () => reject(new Error('The image could not be loaded for measuring'));
     image.src = src;
   });

@@ -38,6 +38,11 @@ function scrubEvent<E extends Sentry.ErrorEvent>(event: E): E {
 
 function scrubBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb {
   if (crumb.message) crumb.message = redact(crumb.message);
+  // A console line keeps its raw arguments beside the message text; the text is enough.
+  if (crumb.data && 'arguments' in crumb.data) {
+    const { arguments: _raw, ...rest } = crumb.data;
+    crumb.data = rest;
+  }
   if (crumb.data?.url) crumb.data = { ...crumb.data, url: withoutQuery(crumb.data.url) };
   return crumb;
 }
@@ -62,7 +67,8 @@ export function createErrorService(settings: ErrorServiceSettings): ErrorService
     attachApp(app) {
       if (hasApp) return;
       hasApp = true;
-      Sentry.addIntegration(Sentry.vueIntegration({ app }));
+      // Component props hold what the resident typed (a password field's value among them).
+      Sentry.addIntegration(Sentry.vueIntegration({ app, attachProps: false }));
     },
   };
 }

@@ -27,6 +27,7 @@ beforeEach(() => {
   vi.mocked(Sentry.init).mockClear();
   vi.mocked(Sentry.captureException).mockClear();
   vi.mocked(Sentry.setUser).mockClear();
+  vi.mocked(Sentry.vueIntegration).mockClear();
   configure();
 });
 
@@ -132,5 +133,20 @@ describe('logger on the web', () => {
       exception: { values: [{ value: 'failed with password=hunter2' }] },
     });
     expect(JSON.stringify(sent)).not.toMatch(/abc|Token token|hunter2|cookies/);
+  });
+
+  it('keeps component props and raw console arguments out of what the client sends', () => {
+    configure({ enabled: true, dsn: 'https://key@errors.example/1' });
+    const logger = useLogger();
+    const app = {} as never;
+    logger.attachApp(app);
+    expect(Sentry.vueIntegration).toHaveBeenCalledWith({ app, attachProps: false });
+    const { beforeBreadcrumb } = vi.mocked(Sentry.init).mock.calls[0][0]! as { beforeBreadcrumb: (c: unknown) => unknown };
+    const crumb = beforeBreadcrumb({
+      category: 'console', message: 'signing in password=hunter2',
+      data: { arguments: ['signing in', { password: 'hunter2' }], logger: 'console' },
+    });
+    expect(JSON.stringify(crumb)).not.toContain('hunter2');
+    expect(crumb).toMatchObject({ category: 'console', data: { logger: 'console' } });
   });
 });

@@ -57,7 +57,7 @@ export const useLogger = defineStore('service:logger', () => {
 
   function toConsole(kind: 'log' | 'warn' | 'error', args: unknown[]): void {
     // Development builds echo every line; production builds write nothing to the console.
-    if (isDevelopment) console[kind]('[logger]', ...args);
+    if (isDevelopment) console[kind]('[logger]', ...args.map((arg) => (typeof arg === 'string' ? redact(arg) : arg)));
   }
 
   let errorService: ErrorService | null = null;
@@ -98,7 +98,8 @@ export const useLogger = defineStore('service:logger', () => {
       if (userId) await r.setUserId({ userId });
       const stack = stackOf(failure);
       if (stack) await r.log({ message: redact(stack) });
-      await r.log({ message: JSON.stringify(deviceHeadersOnly({ ...useApiClient().headers })) });
+      // The fragment header carries the page's hash, which an outside link may have filled.
+      await r.log({ message: redact(JSON.stringify(deviceHeadersOnly({ ...useApiClient().headers }))) });
       await r.recordException({ message: redact(String(message)) });
     });
   }

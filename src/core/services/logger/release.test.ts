@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StoreError } from '@/core/data/errors';
 import { isDropped, releaseName } from './release';
 
 describe('release name', () => {
@@ -14,10 +15,18 @@ describe('release name', () => {
 });
 
 describe('errors the error service drops', () => {
+  // The client matches both the bare message and "Name: message".
+  it.each([401, 403, 404, 409])('drops a record-store request answered %i, as the store words it', (status) => {
+    const error = new StoreError(status);
+    expect(isDropped(error.message)).toBe(true);
+    expect(isDropped(`${error.name}: ${error.message}`)).toBe(true);
+  });
+
+  it.each([400, 422, 500, 503])('keeps a record-store request answered %i', (status) => {
+    expect(isDropped(`StoreError: ${new StoreError(status).message}`)).toBe(false);
+  });
+
   it.each([
-    'Store request GET /resapi/v1/assignments/7 failed: the server answered 404',
-    'Store request POST /resapi/v1/notes returned a 401',
-    'Error: Store request failed with 409 Conflict',
     'Navigation cancelled from "/home" to "/requests" with a new navigation.',
     'AbortError: The user aborted a request.',
     'The adapter operation was aborted',
@@ -31,7 +40,7 @@ describe('errors the error service drops', () => {
   });
 
   it.each([
-    'Store request GET /resapi/v1/assignments failed: the server answered 500',
+    'The server answered 4040 bytes',
     "TypeError: Cannot read properties of undefined (reading 'id')",
     'Request returned a 500',
   ])('keeps: %s', (message) => {

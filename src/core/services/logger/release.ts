@@ -10,8 +10,8 @@ export function releaseName(version: string, environment: string): string | unde
   return digits;
 }
 
-/** How the record store words a failed server request (its errors carry the status). */
-const STORE_REQUEST = 'Store request';
+/** How the record store words a non-2xx answer (`StoreError`: "The server answered 404"). */
+const STORE_REQUEST = 'The server answered';
 
 /**
  * Failures that are expected in normal use (sessions that ended, records gone, cancelled
@@ -19,7 +19,7 @@ const STORE_REQUEST = 'Store request';
  * searched anywhere in the error's message.
  */
 export const DROPPED_ERRORS: (RegExp | string)[] = [
-  ...['401', '403', '404', '409'].map((status) => new RegExp(`${STORE_REQUEST}.*\\b${status}\\b`)),
+  ...['401', '403', '404', '409'].map((status) => new RegExp(`${STORE_REQUEST}\\b.*\\b${status}\\b`)),
   /Navigation (?:aborted|cancelled)|TransitionAborted/,
   /AbortError|aborted a request|The operation was aborted/,
   ...['401', '403', '409'].map((status) => new RegExp(`${status}\\s+Payload`)),

@@ -31,6 +31,14 @@ describe('native confirmation', () => {
     await expect(useNativeModal().confirm({ title: 't', body: 'b' })).rejects.toBeUndefined();
   });
 
+  it('never answers in a plain browser', async () => {
+    const settled = vi.fn();
+    useNativeModal().confirm({ title: 't', body: 'b' }).then(settled, settled);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getDevice().isDevice).toBe(false);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
   it('waits for device-ready before asking', async () => {
     const device = installTestDevice({ answers: { 'Dialog.confirm': true } });
     const answered = vi.fn();

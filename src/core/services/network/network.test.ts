@@ -68,6 +68,27 @@ describe('network service on a device', () => {
     expect(network.online).toBe(true);
     expect(seen).toEqual([]);
   });
+
+  it('keeps a change that arrives while the resume read is under way', async () => {
+    let answer: (status: unknown) => void = () => {};
+    let reads = 0;
+    const device = installTestDevice({
+      answers: {
+        'Network.getStatus': () => (reads++ === 0
+          ? { connected: true, connectionType: 'wifi' }
+          : new Promise((resolve) => { answer = resolve; })),
+      },
+    });
+    const network = useNetwork();
+    device.emit('deviceready');
+    await settle();
+    device.emit('resume');
+    await settle();
+    device.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    answer({ connected: true, connectionType: 'wifi' });
+    await settle();
+    expect(network.online).toBe(false);
+  });
 });
 
 describe('network service on the web', () => {

@@ -23,19 +23,25 @@ export const useNetwork = defineStore('service:network', () => {
   const offline = computed(() => !online.value);
   const device = getDevice();
   const stops: (() => void)[] = [];
+  // Counts the platform's change events, so that a slow connection read never overwrites
+  // a change that arrived while it was under way.
+  let changes = 0;
 
   function updateOnlineStatus(): void {
+    changes += 1;
     online.value = true;
     appEvents.emit('online');
   }
   function updateOfflineStatus(): void {
+    changes += 1;
     online.value = false;
     appEvents.emit('offline');
   }
 
   async function readConnection(): Promise<void> {
+    const changesBefore = changes;
     const value = await deviceIsOnline(device).catch(() => null);
-    if (value !== null) online.value = value;
+    if (value !== null && changes === changesBefore) online.value = value;
   }
 
   if (device.isDevice) {
