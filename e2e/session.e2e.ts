@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
-import { baseURL, openApp, type OpenedApp } from './support/browser';
+import { baseURL, openApp, waitForIdle, type OpenedApp } from './support/browser';
 
 const SESSION_KEY = 'havitra-session';
 const DEVISE = 'authenticator:devise';
@@ -72,12 +72,16 @@ describe('the session in the browser', () => {
     const site = await cachedSite();
     const first = await open('/signin', sessionWith({}, site));
     await expect.poll(() => path(first.page)).toBe('/signin');
+    // The writer is a page of the origin that does not run the app: a second app would
+    // follow the first one's writes and write its own stale copy back.
     const second = await first.context.newPage();
-    await second.goto('/signin');
+    await second.goto('/favicon.ico');
 
     await writeSession(second, { authenticated: await demoAuthenticated(), havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/home');
     await expect.poll(() => bodyClasses(first.page)).toEqual(['authed']);
+    // The sign-in's own loads (the full site record among them) are written back first.
+    await waitForIdle(first, '/home');
 
     await writeSession(second, { authenticated: {}, havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/signin');
