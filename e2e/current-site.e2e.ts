@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './support/browser';
-import { SESSION_KEY, signedInData, storedSession } from './support/fixtures';
+import { openApp, waitForIdle, type OpenedApp } from './support/browser';
+import { SESSION_KEY, directoryEntry, signedInData, storedSession } from './support/fixtures';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -21,6 +21,12 @@ async function openWithCachedSite(id: number, options: CachedSiteOptions = {}): 
 
 async function sessionData(opened: OpenedApp): Promise<Record<string, unknown>> {
   return JSON.parse((await opened.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)) ?? '{}');
+}
+
+/** Starts the app again as a hosting web page that defines its own site (and scheme) would. */
+async function reloadAsHostingPage(opened: OpenedApp, page: { siteData?: unknown; siteColorScheme?: string }): Promise<void> {
+  await opened.context.addInitScript((provided) => Object.assign(window, provided), page);
+  await opened.page.reload();
 }
 
 const bodyClasses = (opened: OpenedApp) => opened.page.evaluate(() => [...document.body.classList]);
@@ -114,5 +120,98 @@ describe('the phone background of a screen', () => {
     app = await openWithCachedSite(101, { path: '/messages', width: 1024 });
     await expect.poll(() => bodyClasses(app!)).toContain('mobile-grey');
     expect(await background(app)).not.toBe('rgb(242, 245, 246)');
+  });
+});
+
+describe('a site provided by the hosting page', () => {
+  const brandVariable = (opened: OpenedApp) =>
+    opened.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-color').trim());
+
+  it('wins over a cached full record, replaces the cache with itself as slim, and forgets the old picture', async () => {
+    const { isSlimJSON: _slim, selected: _selected, ...fullFields } = await directoryEntry(101);
+    app = await openApp('/', {
+      device: { platform: 'android' },
+      storage: { [SESSION_KEY]: JSON.stringify({ authenticated: {}, havitra_site_JSON: JSON.stringify(fullFields) }) },
+    });
+    await expect.poll(async () => String((await sessionData(app!)).havitra_site_IMAGE ?? '')).toMatch(/^[A-Za-z0-9+/]{100,}/);
+    const firstPicture = String((await sessionData(app)).havitra_site_IMAGE);
+
+    const { isSlimJSON: _s, selected: _c, ...pageSite } = await directoryEntry(104);
+    await reloadAsHostingPage(app, { siteData: { site: pageSite } });
+    await expect.poll(() => bodyClasses(app!)).toContain('dark');
+    expect(await brandVariable(app)).toBe('#6B3FA0');
+    const cached = JSON.parse(String((await sessionData(app)).havitra_site_JSON));
+    expect(cached).toMatchObject({ id: 104, name: 'Birchwood Commons', isSlimJSON: true });
+    expect(String(await bodyStyle(app))).toContain('/demo/sites/104/havitraBackground.svg');
+    await expect.poll(async () => String((await sessionData(app!)).havitra_site_IMAGE ?? '')).toMatch(/^[A-Za-z0-9+/]{100,}/);
+    expect((await sessionData(app)).havitra_site_IMAGE).not.toBe(firstPicture);
+  });
+
+  it('keeps the default brand and draws no picture when its colour and picture address are unusable', async () => {
+    app = await openApp('/', { device: { platform: 'android' } });
+    const { isSlimJSON: _s, selected: _c, ...entry } = await directoryEntry(101);
+    const pageSite = {
+      ...entry,
+      brandingColor: '#2A7F62; } body { display: none',
+      attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } },
+    };
+    await reloadAsHostingPage(app, { siteData: { site: pageSite } });
+    await expect.poll(() => bodyClasses(app!)).toContain('light');
+    expect(await brandVariable(app)).toBe('#D60084');
+    expect(await app.page.evaluate(() => document.getElementById('CustomSiteStyles'))).toBeNull();
+    const style = String(await bodyStyle(app));
+    expect(style).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\)/);
+    expect(style).not.toContain('url(');
+    expect(await app.page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+  });
+
+  it('uses the page colour scheme as given', async () => {
+    app = await openWithCachedSite(101);
+    await expect.poll(() => bodyClasses(app!)).toContain('light');
+    await reloadAsHostingPage(app, { siteColorScheme: 'dark' });
+    await expect.poll(() => bodyClasses(app!)).toContain('dark');
+    expect(await bodyClasses(app)).not.toContain('light');
+  });
+});
+
+describe('the generated brand sheet at two widths', () => {
+  const darkFill = (opened: OpenedApp) => opened.page.evaluate(() =>
+    /\.brand-fill-dark-svg use \{ fill: ([^;]+);/.exec(document.getElementById('CustomSiteStyles')?.textContent ?? '')?.[1]);
+
+  it.each([
+    [102, 1024, '#FFFFFF'],
+    [102, 390, '#1E6FD9'],
+    [101, 1024, '#2A7F62'],
+  ])('fills dark-fill icons of site %s at %s px with %s', async (id, width, fill) => {
+    app = await openWithCachedSite(id, { width });
+    await expect.poll(() => darkFill(app!)).toBe(fill);
+  });
+});
+
+describe('the home screen background on a phone', () => {
+  const background = (opened: OpenedApp) => opened.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  it.each([
+    [undefined, 'mobile-background-light', 'rgb(242, 245, 246)'],
+    ['dark', 'mobile-background-dark', 'rgb(60, 68, 77)'],
+  ])('follows the scheme (page scheme %s) with %s', async (pageScheme, className, color) => {
+    app = await openWithCachedSite(101, { authenticated: await signedInData() });
+    if (pageScheme) await reloadAsHostingPage(app, { siteColorScheme: pageScheme });
+    await expect.poll(() => app!.page.evaluate(() => location.pathname)).toBe('/home');
+    await expect.poll(() => bodyClasses(app!)).toContain(className);
+    expect(await bodyClasses(app)).not.toContain('mobile-grey');
+    expect(await background(app)).toBe(color);
+  });
+});
+
+describe('routes that follow the site permissions', () => {
+  it.each([
+    [101, '/packages'],
+    [104, '/home'],
+  ])('a signed-in resident of site %s who opens /packages ends on %s', async (id, path) => {
+    app = await openWithCachedSite(id, { path: '/packages', authenticated: await signedInData() });
+    await waitForIdle(app, path);
+    expect(app.requests.some((r) => r.url.endsWith(`/resapi/v1/sites/${id}`))).toBe(true);
+    expect(new URL(app.page.url()).pathname).toBe(path);
   });
 });

@@ -106,4 +106,17 @@ describe('the session in the browser', () => {
     expect(app.requests.slice(before).some((r) => 'authorization' in r.headers)).toBe(false);
     expect(await app.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBe(kept);
   });
+
+  it('starts on find-site signed out when the browser refuses site storage altogether', async () => {
+    const app = await open('/signin');
+    await app.context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() { throw new DOMException('Access is denied for this document.', 'SecurityError'); },
+      });
+    });
+    await app.page.reload();
+    await expect.poll(() => path(app.page)).toBe('/find-site');
+    await expect.poll(() => bodyClasses(app.page)).toEqual(['unauthed']);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -32,4 +32,14 @@ describe('account calls', () => {
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject(fields);
   });
+
+  it.each([
+    '/resapi/v1/user_verification/find_unique', '/resapi/v1/users/forgot_username', '/users/password', '/resapi/v1/send_confirmation_code',
+  ])('%s reads no parameters from a body not sent as JSON', async (path) => {
+    const response = await createApiApp().request(path, {
+      method: 'POST', headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ user: path === '/users/password' ? { resident: true, username: DEMO_USERNAME } : '5550100001' }),
+    });
+    expect(response.status).toBe(400);
+  });
 });

@@ -2,19 +2,17 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { findResidents } from '../data/residents';
+import { isPlainObject as isObject, readJsonObject } from './answers';
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The JSON object body, or undefined when the body is not one. */
+/**
+ * The JSON object body of an account call. Like a real server, the demo reads parameters
+ * from a body sent as JSON only; any other body yields none.
+ */
 async function jsonBody(c: Context): Promise<Json | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return isObject(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  return type.startsWith('application/json') ? readJsonObject(c) : undefined;
 }
 
 const fail = (c: Context, status: 400 | 401 | 404 | 412 | 422, detail: string, extra: Json = {}) =>

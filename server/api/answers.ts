@@ -25,16 +25,19 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON object a body holds, or undefined for a body that is not one. */
+export async function readJsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return isPlainObject(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The object under `rootKey` of a JSON body, or null for a body that is not JSON or lacks it. */
 export async function readRoot(c: Context, rootKey: string): Promise<Record<string, unknown> | null> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    return null;
-  }
-  if (!isPlainObject(body)) return null;
-  const record = body[rootKey];
+  const record = (await readJsonObject(c))?.[rootKey];
   return isPlainObject(record) ? record : null;
 }
 

@@ -32,7 +32,9 @@ export function searchPackages(packages: WireRecord[], filter: Record<string, un
   const dir = direction(filter);
   if (typeof bounds === 'string') return bounds;
   if (typeof dir === 'string') return dir;
-  const sortField = PACKAGE_SORT[String(filter.sortField ?? 'createdAt')];
+  const sortKey = String(filter.sortField ?? 'createdAt');
+  // Own keys only: "constructor" and the like are no sort fields.
+  const sortField = Object.hasOwn(PACKAGE_SORT, sortKey) ? PACKAGE_SORT[sortKey] : undefined;
   if (!sortField) return 'sortField must be createdAt or packageCompletedAt';
   const wantHeld = status.some((s) => HELD_STATUSES.includes(s));
   const wantReleased = status.includes('released');
@@ -57,7 +59,7 @@ export function searchBusinesses(businesses: WireRecord[], filter: Record<string
   if (!Array.isArray(categories) || !categories.every((id) => typeof id === 'string')) return 'categories must be a list of ids';
   const term = typeof filter.searchTerm === 'string' ? filter.searchTerm.trim().toLowerCase() : '';
   const sortKey = String(filter.sortField ?? '');
-  if (!(sortKey in BUSINESS_SORT)) return 'sortField must be relevance, name, distance or rating';
+  if (!Object.hasOwn(BUSINESS_SORT, sortKey)) return 'sortField must be relevance, name, distance or rating';
   const bounds = paging(filter, 24);
   if (typeof bounds === 'string') return bounds;
   const chosen = businesses.filter((b) =>

@@ -89,6 +89,7 @@ describe('packages', () => {
     ['a text status', { status: 'received' }],
     ['an unknown status', { status: ['lost'] }],
     ['an unknown sort', { status: ['received'], sortField: 'weight' }],
+    ['an inherited name as sort', { status: ['received'], sortField: 'constructor' }],
     ['a bad direction', { status: ['received'], sortDir: 'up' }],
     ['a negative offset', { status: ['received'], offset: -5 }],
   ])('refuses a search with %s', async (_name, filter) => {
@@ -140,6 +141,7 @@ describe('marketplace', () => {
   it('refuses a bad filter and finds one business', async () => {
     expect((await search({ categories: 'mc-dining' })).status).toBe(400);
     expect((await search({ sortField: 'price' })).status).toBe(400);
+    expect((await search({ sortField: 'toString' })).status).toBe(400);
     expect((await json('/resapi/v1/marketplace/businesses/biz-41')).body.marketplaceBusiness.url).toBeNull();
     expect((await json('/resapi/v1/marketplace/businesses/biz-0')).status).toBe(404);
   });

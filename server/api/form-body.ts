@@ -1,6 +1,9 @@
+/** Form decoding as real servers do it: a "+" is a blank, so a literal plus must come as %2B. */
+const decodeField = (text: string): string => decodeURIComponent(text.replace(/\+/g, ' '));
+
 /**
- * Reads a form body written with encodeURIComponent rules ("+" is a literal plus, a blank
- * arrives as %20). Undefined when a field is not name=value or an escape is malformed.
+ * Reads an `application/x-www-form-urlencoded` body. Undefined when a field is not
+ * name=value or an escape is malformed.
  */
 export function parseFormBody(text: string): Map<string, string> | undefined {
   const fields = new Map<string, string>();
@@ -9,7 +12,7 @@ export function parseFormBody(text: string): Map<string, string> | undefined {
     const at = pair.indexOf('=');
     if (at <= 0) return undefined;
     try {
-      fields.set(decodeURIComponent(pair.slice(0, at)), decodeURIComponent(pair.slice(at + 1)));
+      fields.set(decodeField(pair.slice(0, at)), decodeField(pair.slice(at + 1)));
     } catch {
       return undefined;
     }

@@ -1,10 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { residentForAuthorization, residentPayload, type DemoResident } from '../data/residents';
+import { isPlainObject as isObject, readJsonObject as jsonBody } from './answers';
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const fail = (c: Context, status: 400 | 401 | 404 | 422, detail: string) => c.json({ errors: [{ detail }] }, status);
 
@@ -18,15 +17,6 @@ function signedIn(c: Context, data: DemoData): DemoResident | undefined {
 function residentRecord(data: DemoData, resident: DemoResident, extra: Json = {}): Json {
   const places = data.records.placeAssociations.filter((a) => a.residentId === resident.id).map((a) => a.id);
   return { ...residentPayload(resident), ...data.records.communication.get(resident.id), places, ...extra };
-}
-
-async function jsonBody(c: Context): Promise<Json | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return isObject(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Applies a profile save; a password change needs the current password and a matching confirmation. */

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { RequestsData } from '../data/requests';
 
 const SEEDED_PICTURE = /^[a-z0-9-]+\.svg$/;
+const UPLOAD_HEADERS = { 'Content-Security-Policy': "default-src 'none'; sandbox", 'X-Content-Type-Options': 'nosniff' };
 const PALETTE = ['#2f80ed', '#27ae60', '#eb5757', '#f2994a', '#9b51e0', '#56ccf2'];
 
 function escapeXml(text: string): string {
@@ -15,7 +16,9 @@ function escapeXml(text: string): string {
 export function attachmentImage(c: Context, uploads: RequestsData['uploads']): Response {
   const name = c.req.param('name') ?? '';
   const upload = uploads[name];
-  if (upload) return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.contentType });
+  // An upload's type is whatever the sender claimed, and files share the app's origin:
+  // a sandbox keeps an uploaded page or drawing from running script there if opened.
+  if (upload) return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.contentType, ...UPLOAD_HEADERS });
   if (name === 'pool-rules.pdf') {
     return c.body('Pool rules: no glass, no diving, children under 14 with an adult.', 200, { 'Content-Type': 'application/pdf' });
   }

@@ -73,6 +73,17 @@ describe('request endpoints', () => {
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
   });
 
+  it('serves an upload of any claimed type sandboxed, so it cannot run script on the app\'s origin', async () => {
+    const form = new FormData();
+    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue' })], { type: 'application/json' }));
+    form.append('image[]', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'page.html');
+    const { assignment } = await (await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form })).json();
+    const file = await app.request(`/${assignment.attachmentUrls.objective.url}`);
+    expect(file.headers.get('Content-Security-Policy')).toMatch(/\bsandbox\b/);
+    expect(file.headers.get('Content-Security-Policy')).toContain("default-src 'none'");
+    expect(file.headers.get('X-Content-Type-Options')).toBe('nosniff');
+  });
+
   it('refuses a multipart form without the request part', async () => {
     const form = new FormData();
     form.append('image[]', new Blob(['x'], { type: 'image/jpeg' }));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
 import { DEMO_SMS_CODE } from '../data/residents';
+import { createDemoData } from '../data/seed';
 import { signInFormBody } from '@/core/services/session/authenticators/devise';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -23,9 +24,19 @@ describe('sign-in', () => {
     expect(body.profile.siteResidents[0]).toMatchObject({ id: '9001', type: 'site-resident', name: DEMO_USERNAME });
   });
 
-  it('reads blanks written as %20 and a literal plus', async () => {
+  it('reads blanks written as %20', async () => {
     const response = await signIn(createApiApp(), `${encodeURIComponent('user[user]')}=%20resident%20&user%5Bpassword%5D=${encodeURIComponent(DEMO_PASSWORD)}`);
     expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ['%2B for a plus and %20 for a blank', 'a%2Bb%20c', 200],
+    ['a bare plus read as a blank', 'a%2Bb+c', 200],
+    ['every plus read as a blank', 'a+b+c', 401],
+  ])('decodes the password as form decoding does: %s', async (_name, written, status) => {
+    const data = createDemoData();
+    data.residents.residents[0].password = 'a+b c';
+    expect((await signIn(createApiApp(data), `user%5Buser%5D=${DEMO_USERNAME}&user%5Bpassword%5D=${written}`)).status).toBe(status);
   });
 
   it.each([

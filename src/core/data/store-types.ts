@@ -20,10 +20,21 @@ export interface MetadataRegistry {
   write(target: RecordApi | string, meta: PlainObject | undefined): void;
 }
 
-/** Fields a new record may be created with. */
-export type CreateProperties<T extends string> = Partial<Omit<RecordFor<T>, keyof RecordApi>> & { id?: string };
+type IfEquals<X, Y, A, B> = (<G>() => G extends X ? 1 : 2) extends (<G>() => G extends Y ? 1 : 2) ? A : B;
+/** Keys that can be assigned: attributes, relationships, transient flags and two-way aliases. */
+type WritableKeys<R> = {
+  [K in keyof R]-?: IfEquals<{ [Q in K]: R[K] }, { -readonly [Q in K]: R[K] }, K, never>;
+}[keyof R];
+/** Keys that hold values, not operations. */
+type ValueKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
+type Fields<R> = Omit<R, keyof RecordApi>;
 
-
+/**
+ * Fields a new record may be created with: what `Object.assign` can set on it. Derived
+ * values without a setter and operations are left out; they would throw or be overwritten.
+ */
+export type CreateProperties<T extends string> =
+  Partial<Pick<Fields<RecordFor<T>>, WritableKeys<Fields<RecordFor<T>>> & ValueKeys<Fields<RecordFor<T>>>>> & { id?: string };
 
 /** The record store as records, adapters and services see it. */
 export interface RecordStore {
@@ -32,6 +43,8 @@ export interface RecordStore {
   query<T extends string>(type: T, query: QueryParams): Promise<QueryResult<RecordFor<T>>>;
   queryRecord<T extends string>(type: T, query: QueryParams): Promise<RecordFor<T> | null>;
   peekRecord<T extends string>(type: T, id: string | number): RecordFor<T> | null;
+  /** Whether a record of the type with that id is held (no request). */
+  hasRecordForId(type: string, id: string | number): boolean;
   peekAll<T extends string>(type: T): readonly RecordFor<T>[];
   createRecord<T extends string>(type: T, properties?: CreateProperties<T>): RecordFor<T>;
   saveRecord<R extends RecordApi>(record: R): Promise<R>;

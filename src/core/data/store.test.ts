@@ -49,6 +49,14 @@ describe('finding records', () => {
     expect(list.map((m) => (m as Loose).subject)).toEqual(['Water']);
   });
 
+  it('tells whether a record is held without asking the server', () => {
+    const store = useStore();
+    const { requests } = fakeServer();
+    store.push({ messages: [{ id: 'm1' }] });
+    expect([store.hasRecordForId('message', 'm1'), store.hasRecordForId('message', 'm2')]).toEqual([true, false]);
+    expect(requests).toHaveLength(0);
+  });
+
   it('keeps one live list per type that follows pushes and unloads', () => {
     const store = useStore();
     const subjects = computed(() => store.peekAll('message').map((m) => (m as Loose).subject));
@@ -122,6 +130,13 @@ describe('attributes', () => {
     const a = store.createRecord('resident-join-request', {});
     expect([a.type, a.isNew, a.isDirty, a.id]).toEqual(['resident-join-request', true, true, null]);
   });
+
+  it('rolls a new record back to its defaults, not to nothing', () => {
+    const request = useStore().createRecord('resident-join-request', { email: 'a@b.c' });
+    request.type = 'other';
+    request.rollbackAttributes();
+    expect([request.type, request.email, request.isNew]).toEqual(['resident-join-request', undefined, true]);
+  });
 });
 
 describe('saving', () => {
@@ -146,7 +161,7 @@ describe('saving', () => {
   it('leaves a record new when the create fails', async () => {
     fakeServer(() => ({ status: 500, json: {} }));
     const store = useStore();
-    const message = store.createRecord('message', { subject: 'Hi' } as never);
+    const message = store.createRecord('message', { subject: 'Hi' });
     await expect(message.save()).rejects.toMatchObject({ status: 500 });
     expect([message.isNew, message.isSaving]).toEqual([true, false]);
     expect(store.peekAll('message')).toContain(message);

@@ -76,6 +76,10 @@ export const useStore = defineStore('service:store', () => {
     return stateFor(type).byId.get(String(id)) ?? null;
   }
 
+  function hasRecordForId(type: string, id: string | number): boolean {
+    return peekRecord(type, id) !== null;
+  }
+
   function peekAll(type: string): readonly RecordApi[] {
     return stateFor(type).all;
   }
@@ -208,7 +212,11 @@ export const useStore = defineStore('service:store', () => {
     const { id, ...fields } = properties as { id?: string | number } & Record<string, unknown>;
     const record = state.make(id === undefined || id === null ? null : String(id), 'new');
     const internals = internalsOf(record);
-    for (const [name, def] of Object.entries(model.attributes)) internals.attrs[name] = defaultOf(def.defaultValue);
+    // The defaults count as the saved values, so a rollback returns the record to them.
+    for (const [name, def] of Object.entries(model.attributes)) {
+      internals.attrs[name] = defaultOf(def.defaultValue);
+      internals.canonical[name] = internals.attrs[name];
+    }
     for (const [name, rel] of Object.entries(model.relationships)) internals.rels[name] = rel.kind === 'hasMany' ? [] : null;
     Object.assign(record, fields);
     if (record.id !== null) state.byId.set(record.id, record);
@@ -296,7 +304,7 @@ export const useStore = defineStore('service:store', () => {
   }
 
   const store: RecordStore = {
-    findRecord, findAll, query, queryRecord, peekRecord, peekAll, createRecord, saveRecord, reloadRecord,
+    findRecord, findAll, query, queryRecord, peekRecord, hasRecordForId, peekAll, createRecord, saveRecord, reloadRecord,
     deleteRecord, unloadRecord, unloadAll, push, loadRelationship, modelFor,
     hasModel: (type: string) => definitions.has(type),
     typesUsed: () => [...types.keys()],

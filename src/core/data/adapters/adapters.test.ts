@@ -152,6 +152,21 @@ describe('category documents', () => {
     expect((store.peekRecord('category-document', 'doc-1')!.categories).map((c) => c.id)).toEqual(['cat-1']);
   });
 
+  it('asks again within the minute once another session signed in', async () => {
+    vi.useFakeTimers();
+    const { requests } = fakeServer(() => ({ json: answer }));
+    const store = useStore();
+    await signIn('tok-1');
+    await store.findAll('category-document', { reload: true });
+    const session = useSession();
+    session.data = { ...session.data, authenticated: { ...session.data.authenticated, token: 'tok-2' } };
+    vi.advanceTimersByTime(1_000);
+    await store.findAll('category-document', { reload: true });
+    await store.findAll('category-document', { reload: true });
+    expect(requests.map((r) => r.headers.Authorization)).toEqual([
+      'Token token="tok-1", user="ann"', 'Token token="tok-2", user="ann"']);
+  });
+
   it('shares one pending request between concurrent callers', async () => {
     const { requests } = fakeServer(() => ({ json: answer }));
     const store = useStore();
@@ -226,6 +241,19 @@ describe('join requests', () => {
     expect(requests[0].body).not.toHaveProperty('residentJoinRequest.id');
   });
 
+  it('leaves no password on the request after a set-up, whether it succeeded or failed', async () => {
+    const statuses = [400, 200];
+    const { requests } = fakeServer(() => ({ status: statuses[requests.length - 1], json: {} }));
+    const request = joinRequest({ state: 'waiting_for_setup' });
+    for (const _status of statuses) {
+      Object.assign(request, { username: 'ann.lee', password: 's3cret', passwordConfirmation: 's3cret', setupUser: true });
+      await request.save().catch(() => undefined);
+      expect([request.password, request.passwordConfirmation, request.username]).toEqual([null, null, 'ann.lee']);
+    }
+    expect(requests.map((r) => (r.body as { residentJoinRequest: { password: unknown } }).residentJoinRequest.password))
+      .toEqual(['s3cret', 's3cret']);
+  });
+
   it('honours the first flag in order, clears it even on failure, and keeps the others', async () => {
     const { requests } = fakeServer(() => ({ status: 500, json: {} }));
     const request = joinRequest({ state: 'waiting_for_setup' });
@@ -242,7 +270,7 @@ describe('task create with attachments', () => {
     await signIn();
     const { requests } = fakeServer(() => ({ json: { assignment: { id: 't1' } } }));
     const store = useStore();
-    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as unknown as Loose;
+    const task = store.createRecord('task', { objectiveText: 'Leak' }) as unknown as Loose;
     task.imageAttachment = new Blob(['jpeg'], { type: 'image/jpeg' });
     await task.save();
     const form = requests[0].body as FormData;
@@ -253,7 +281,7 @@ describe('task create with attachments', () => {
     expect(data).not.toHaveProperty('imageAttachment');
     expect(task.id).toBe('t1');
 
-    await store.createRecord('task', { objectiveText: 'Noise' } as never).save();
+    await store.createRecord('task', { objectiveText: 'Noise' }).save();
     expect(requests[1]).toMatchObject({ method: 'POST', url: '/resapi/v1/assignments', body: { assignment: { objectiveText: 'Noise' } } });
   });
 });

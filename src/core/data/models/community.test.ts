@@ -60,7 +60,7 @@ describe('device push registration', () => {
   it('registers without switches and takes the server\'s, then saves a change', async () => {
     const api = useDemoApi();
     const store = useStore();
-    const device = Object.assign(store.createRecord('device-notification-preference'), {
+    const device = store.createRecord('device-notification-preference', {
       deviceToken: 'fcm-1', deviceInfo: 'Google Pixel 8', osName: 'android', osVersion: '15', vendorId: 'v-1',
     });
     await device.save();

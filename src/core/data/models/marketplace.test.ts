@@ -49,9 +49,20 @@ describe('business values', () => {
     expect(businessFrom(fields).isYelp).toBe(expected);
   });
 
-  it('gives deal and photo addresses only when they may be links', () => {
-    expect(businessFrom({ deal: { url: 'https://b.example.com/deal' } }).dealURL).toBe('https://b.example.com/deal');
-    expect(businessFrom({ deal: { url: 'javascript:alert(1)' } }).dealURL).toBeNull();
+  it.each([
+    ['https://b.example.com/deal', 'https://b.example.com/deal'],
+    ['www.b.example.com/deal', 'http://www.b.example.com/deal'],
+    [' b.example.com ', 'http://b.example.com'],
+    ['mailto:deals@b.example.com', 'mailto:deals@b.example.com'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['', null],
+    [null, null],
+  ])('dealURL of %j is %j', (url, expected) => {
+    expect(businessFrom({ deal: { url } }).dealURL).toBe(expected);
+  });
+
+  it('gives a photo address only when it may be a link', () => {
     expect(businessFrom({ attachmentUrls: { businessPhoto: { url: 'resapi/v1/attachments/b.svg' } } }).photo).toBe('resapi/v1/attachments/b.svg');
     expect(businessFrom({ attachmentUrls: { businessPhoto: { url: 'data:image/svg+xml,<svg onload=alert(1)>' } } }).photo).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { safeUrl } from '@/kit/helpers/safe-url';
+import { prefixWithHttp } from '@/kit/utils/prefix-with-http';
 import { attr, defineModel, type RecordOf } from '../model';
 import { attachmentUrl, type AttachmentMap } from './attachments';
 import { dealIsCurrent, milesText, ratingImageSuffix } from './business-rules';
@@ -44,8 +45,14 @@ export const marketplaceBusiness = defineModel('marketplace-business', {
     get displayDistance(): string | null { return milesText(this.distance); },
     get dealDisplayTitle(): string | null { return localized(this.deal?.title); },
     get dealDisplayDescription(): string | null { return localized(this.deal?.description); },
-    /** The offer's address when it may be a link; otherwise null. */
-    get dealURL(): string | null { return safeUrl(this.deal?.url); },
+    /**
+     * The offer's address when it may be a link, otherwise null. Offices often type a bare
+     * host ("www.shop.example"): it becomes an http address, as the outside-link block reads it.
+     */
+    get dealURL(): string | null {
+      const url = this.deal?.url;
+      return typeof url === 'string' && url.trim() !== '' ? safeUrl(prefixWithHttp(url.trim())) : null;
+    },
     get photo(): string | null { return safeUrl(attachmentUrl(this.attachmentUrls, 'businessPhoto'), { allowRelative: true }); },
     get hasDeal(): boolean { return dealIsCurrent(this.deal); },
     get isYelp(): boolean { return this.url !== null; },

@@ -82,3 +82,18 @@ describe('join requests', () => {
     expect(request.phone).toBe('777');
   });
 });
+
+describe('creating records', () => {
+  it('takes every kind of writable field, raw attributes included, and refuses read-only ones', () => {
+    const store = useStore();
+    const device = store.createRecord('device-notification-preference', { deviceToken: 'fcm-1', residentPackages: true });
+    const request = store.createRecord('resident-join-request', { phoneNumber: '555', requestAccess: true });
+    expect([device.deviceToken, device.residentPackages, device.isNew]).toEqual(['fcm-1', true, true]);
+    expect([request.phone, request.requestAccess]).toEqual(['555', true]);
+    // A derived value without a setter cannot be given; the type says so before the record does.
+    // @ts-expect-error `fullName` is derived
+    expect(() => store.createRecord('resident-join-request', { fullName: 'Ann Lee' })).toThrow(TypeError);
+    // @ts-expect-error `nameInitials` is derived
+    expect(() => store.createRecord('site-resident', { nameInitials: 'AL' })).toThrow(TypeError);
+  });
+});

@@ -27,6 +27,8 @@ export const residentJoinRequest = defineModel('resident-join-request', {
     validateWithAdditional: false,
     resendConfirmationCode: false,
   },
+  // The chosen password goes with the set-up call only; the screen keeps what was typed.
+  clearAfterSave: ['password', 'passwordConfirmation'],
   derived: {
     get fullName(): string {
       return `${this.firstName ?? ''} ${this.lastName ?? ''}`;

@@ -86,6 +86,36 @@ describe('reopening a request', () => {
     expect(task.completionSteps[0].completion?.id).toBe('completion-1029');
   });
 
+  it('fails only once every completion save has finished, without saving the request', async () => {
+    const { api, store, person } = await setUp();
+    const task = store.peekRecord('task', 'task-1029')!;
+    store.push({ completion: { id: 'completion-extra', parent: 'task-1029' } });
+    const second = store.push({ completionStep: { id: 'step-extra', index: 1, completion: 'completion-extra', completedAt: '2026-01-01T00:00:00Z' } }, { type: 'completion-step' })[0];
+    task.completionSteps = [...task.completionSteps, second as never];
+    let release!: () => void;
+    const slowAnswer = new Promise<Response>((resolve) => {
+      release = () => resolve(new Response(JSON.stringify({ completion: { id: 'completion-extra' } })));
+    });
+    api.answerWith((r) => {
+      if (r.method !== 'PUT') return undefined;
+      if (r.path === '/resapi/v1/completions/completion-1029') return failure(422);
+      // The fetch stub hands back whatever the override gives, a pending answer included.
+      return r.path === '/resapi/v1/completions/completion-extra' ? slowAnswer as unknown as Response : undefined;
+    });
+
+    let settled = false;
+    const reopening = task.reopen(person).finally(() => { settled = true; });
+    await vi.waitFor(() => expect(api.sent()).toContain('PUT /resapi/v1/completions/completion-1029'));
+    await vi.waitFor(() => expect(store.peekRecord('completion', 'completion-1029')!.isSaving).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+
+    release();
+    await expect(reopening).rejects.toMatchObject({ status: 422 });
+    expect(store.peekRecord('completion', 'completion-extra')!.isSaving).toBe(false);
+    expect(api.sent().some((s) => s.startsWith('PUT /resapi/v1/assignments'))).toBe(false);
+  });
+
   it('fails when the request save fails', async () => {
     const { api, store, person } = await setUp();
     api.answerWith((r) => (r.method === 'PUT' && r.path.startsWith('/resapi/v1/assignments/') ? failure(403) : undefined));

@@ -13,11 +13,12 @@ async function completionOf(task: Task, id: string | null): Promise<Completion |
 
 /**
  * Clears every completion step and marks it and its completion as reopened at `time` by
- * `person`; the completions are saved side by side and this settles when all are saved
- * (it rejects as soon as one save fails).
+ * `person`; the completions are saved side by side. This settles only once every save has
+ * finished, and then rejects with the first failure: a caller that rolls back must not
+ * race a save still on its way.
  */
 export async function removeAllCompletions(task: Task, time: Date, person: SiteUser): Promise<void> {
-  await Promise.all(task.completionSteps.map(async (step) => {
+  const outcomes = await Promise.allSettled(task.completionSteps.map(async (step) => {
     // Read the link before it is cleared below.
     const pending = completionOf(task, step.idOf('completion') as string | null);
     step.completedAt = null;
@@ -32,6 +33,8 @@ export async function removeAllCompletions(task: Task, time: Date, person: SiteU
     completion.lastReopenedBy = person;
     await completion.save();
   }));
+  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /**

@@ -42,6 +42,13 @@ describe('task classification', () => {
     expect(task.iconCategory?.id ?? null).toBe(subcategory ?? category);
   });
 
+  it('has no subcategory for a "suggest" id whose record is not held, whatever workTypeDetail says', () => {
+    const task = taskFrom({ category: 'cat-plumbing', subCategory: 'worktypedetail-suggest', workTypeDetail: 'sub-leak' });
+    useStore().peekRecord('category', 'worktypedetail-suggest')!.unloadRecord();
+    expect(task.displaySubcategory).toBeNull();
+    expect(task.workspaceName).toBe('Plumbing');
+  });
+
   it.each([
     [{ type: 'project-work' }, true],
     [{ type: 'Project' }, false],

@@ -62,8 +62,9 @@ export const task = defineModel('task', {
       return isPresent(this.workType) ? this.store.peekRecord('category', this.workType) : null;
     },
     get displaySubcategory(): Category | null {
-      const chosen = this.idOf('subCategory');
-      if (this.subCategory) return chosen === NO_SUBCATEGORY ? null : this.subCategory;
+      // "No subcategory" rarely arrives as a record of its own: the id alone decides.
+      if (this.idOf('subCategory') === NO_SUBCATEGORY) return null;
+      if (this.subCategory) return this.subCategory;
       const detail = this.workTypeDetail;
       if (!isPresent(detail) || detail === NO_SUBCATEGORY) return null;
       return this.store.peekRecord('category', detail);

@@ -61,15 +61,15 @@ describe('embedded records', () => {
   it('sends a new task with one default checkmark step, and a task with steps with its own only', async () => {
     const store = useStore();
     const { requests } = fakeServer(() => ({ json: { assignment: { id: 'new-1' } } }));
-    const task = store.createRecord('task', { objectiveText: 'Leak' } as never) as unknown as Loose;
+    const task = store.createRecord('task', { objectiveText: 'Leak' }) as unknown as Loose;
     await task.save();
     expect((requests[0].body as { assignment: Record<string, unknown> }).assignment.completionSteps).toEqual([
       { completedAt: null, completion: null, index: 0, lastReopenedAt: null, lastReopenedBy: null, rating: null, type: 'checkmark' },
     ]);
     expect(task.id).toBe('new-1');
 
-    const step = store.createRecord('completion-step', { index: 0, type: 'photo' } as never);
-    const second = store.createRecord('task', { completionSteps: [step] } as never) as unknown as Loose;
+    const step = store.createRecord('completion-step', { index: 0, type: 'photo' });
+    const second = store.createRecord('task', { completionSteps: [step] }) as unknown as Loose;
     await second.save();
     const steps = (requests[1].body as { assignment: Record<string, unknown[]> }).assignment.completionSteps;
     expect(steps).toHaveLength(1);
@@ -80,7 +80,7 @@ describe('embedded records', () => {
     const store = useStore();
     store.push({ assignment: { id: 't1', tagStatus: [{ id: 'ts1', state: 'close' }] } });
     const task = store.peekRecord('task', 't1') as unknown as Loose;
-    const entry = store.createRecord('tag-status', { state: 'open' } as never);
+    const entry = store.createRecord('tag-status', { state: 'open' });
     task.tagStatus = [entry, ...(task.tagStatus as RecordApi[])];
     const entries = saveBody(store, task).tagStatus as Record<string, unknown>[];
     expect(entries).toMatchObject([

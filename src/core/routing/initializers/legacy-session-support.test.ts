@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LEGACY_SESSION_KEY, SESSION_KEY, moveLegacySession } from './legacy-session-support';
 
 const old = JSON.stringify({ token: 'abc', user: 'pat@example.com' });
@@ -33,5 +33,10 @@ describe('the legacy session move', () => {
     // What was not yet done stays undone: the old value is kept, the new one written only if writing worked.
     const expected = failing === 'removeItem' ? { [LEGACY_SESSION_KEY]: old, [SESSION_KEY]: moved } : { [LEGACY_SESSION_KEY]: old };
     expect(Object.fromEntries(values)).toEqual(expected);
+  });
+
+  it('goes on when the browser refuses access to local storage itself', () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => { throw new DOMException('denied', 'SecurityError'); });
+    expect(() => moveLegacySession()).not.toThrow();
   });
 });

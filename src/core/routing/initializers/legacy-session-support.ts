@@ -9,8 +9,10 @@ export { LEGACY_SESSION_KEY, SESSION_KEY };
  * move where it stands without a report: an unreadable old value stays and is tried again
  * at the next start.
  */
-export function moveLegacySession(storage: Storage = window.localStorage): void {
+export function moveLegacySession(given?: Storage): void {
   try {
+    // Reaching `window.localStorage` itself throws where the browser blocks site storage.
+    const storage = given ?? window.localStorage;
     const stored = storage.getItem(LEGACY_SESSION_KEY);
     if (!stored) return;
     const authenticated: unknown = JSON.parse(stored);

@@ -1,3 +1,5 @@
+import { readJson } from './request';
+
 /** What the account calls need of the client: where the site is and the device headers. */
 export interface AccountCallContext {
   siteHost(): string;
@@ -29,13 +31,7 @@ export function createAccountCalls({ siteHost, deviceHeaders }: AccountCallConte
   async function findUniqueUser(identification: string, extra: Record<string, unknown> = {}): Promise<UniqueUserAnswer> {
     const response = await post('/resapi/v1/user_verification/find_unique', { ...extra, user: identification.trim() });
     if (!response.ok) throw response;
-    let parsed: unknown;
-    try {
-      parsed = await response.json();
-    } catch {
-      // The parser's own message quotes the body; keep the answer out of the error.
-      throw new SyntaxError('The unique-user answer is not JSON');
-    }
+    const parsed = await readJson(response, 'unique-user');
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new SyntaxError('The unique-user answer is not a JSON object');
     }

@@ -3,6 +3,7 @@
  * over the site's picture, written as the body's whole inline style. The picture address is
  * outside data placed into CSS text, so only http(s) and base64 image data addresses pass.
  */
+import { cssString } from '@/core/data/models/attachments';
 
 /** What a signed-in body, and a forgotten site, carry. */
 export const NO_BACKGROUND = 'background-image: none;';
@@ -37,11 +38,6 @@ export function safePictureUrl(address: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-/** A CSS string holding only characters that cannot end it or escape from it. */
-function cssString(text: string): string {
-  return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
 
 /**

@@ -83,6 +83,28 @@ describe('restoring at creation', () => {
     expect(cached().isSlimJSON).toBeUndefined();
   });
 
+  it('caches a full record as the record store writes it: text or null, true or false, structured as received', () => {
+    const [record] = useStore().push({
+      site: { ...full(), hasSiteImage: 'yes', mapId: 7, transitScreenAuthKey: { key: 'k' }, residentMaxDaysForReopen: '14' },
+    }, { type: 'site' });
+    useCurrentSite().setCurrenSite(record as unknown as SiteRecord);
+    const form = cached();
+    expect(form).toMatchObject({
+      id: '101', name: 'Maple Court', address: null, hasSiteImage: false, marketplaceReady: false,
+      mapId: 7, transitScreenAuthKey: { key: 'k' }, residentMaxDaysForReopen: 14,
+    });
+    // A structured attribute the answer did not hold is left out, as the store leaves it out.
+    expect(form).not.toHaveProperty('contactInfo');
+    expect(form).not.toHaveProperty('isSlimJSON');
+  });
+
+  it('restores a cache marked slim by any set value as slim', () => {
+    cache({ ...slim(), isSlimJSON: 1 });
+    const current = useCurrentSite();
+    expect(current.siteSlimJSON).toMatchObject({ id: 101 });
+    expect(current.siteModel).toBeNull();
+  });
+
   it.each([['not json {'], ['"a text"'], ['{"name":"no id"}'], [undefined]])('stays without a site for cache %s', (text) => {
     const info = vi.spyOn(useLogger(), 'info');
     if (text !== undefined) cache(text);
@@ -311,6 +333,23 @@ describe('reloadSite', () => {
     expect(String(fetch.mock.calls[0][0])).toContain('/resapi/v1/sites/101');
     expect(cached().isSlimJSON).toBeUndefined();
     expect(current.siteSlimJSON).toMatchObject({ id: 101 });
+  });
+
+  it('drops a reloaded record when another site was chosen while it was on its way', async () => {
+    let release: (response: Response) => void = () => {};
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done) => { release = done; })));
+    await signIn();
+    cache({ ...slim(), isSlimJSON: true });
+    const current = useCurrentSite();
+    const reload = current.reloadSite();
+    current.resetSite();
+    current.setCurrenSite(slim({ id: 202, name: 'Birch Row', brandingColor: '#445566' }), { slimJSON: true });
+    release(Response.json({ site: full({ name: 'Maple Court (full)' }) }));
+    await reload;
+    expect(current.siteModel).toBeNull();
+    expect(current.name).toBe('Birch Row');
+    expect(cached()).toMatchObject({ id: 202, isSlimJSON: true });
+    expect(document.documentElement.style.getPropertyValue('--brand-color')).toBe('#445566');
   });
 
   it.each([[404, false], [401, true]])('keeps the site on a %s answer; ends the session only on 401', async (status, ends) => {

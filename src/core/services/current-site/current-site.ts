@@ -167,8 +167,11 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   async function reloadSite(): Promise<void> {
     const cached = _getLocalSite();
     if (!session.isAuthenticated || !cached) return;
+    const forSite = String(cached.id);
     try {
-      setCurrenSite(await fetchSite(String(cached.id)));
+      const record = await fetchSite(forSite);
+      // A reset or another choice while the answer travelled wins over the old site's record.
+      if (String(id.value) === forSite) setCurrenSite(record);
     } catch {
       // The cached site stays; the record store has already ended the session on a 401.
     }
@@ -197,7 +200,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     const cached = _getLocalSite();
     const pageSite = readPageSite();
     if (pageSite) setCurrenSite(pageSite, { slimJSON: true });
-    else if (cached) setCurrenSite(cached, { slimJSON: cached.isSlimJSON === true });
+    else if (cached) setCurrenSite(cached, { slimJSON: Boolean(cached.isSlimJSON) });
     else logger.info('No site data already present either locally or injected');
     void reloadSite();
   }

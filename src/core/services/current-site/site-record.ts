@@ -1,3 +1,6 @@
+import { site } from '@/core/data/models/site';
+import { serialize } from '@/core/data/transforms';
+
 /**
  * The two forms of the chosen community: the slim record of the site directory (before
  * sign-in, cached on the device) and the full `site` record of the site API. Both are read
@@ -34,39 +37,6 @@ export interface SlimSiteRecord extends SiteRecord {
   isSlimJSON?: boolean;
 }
 
-type AttributeKind = 'string' | 'boolean' | 'number' | 'object';
-
-/** Attributes of the full record in declaration order, with how each is written to the cache. */
-export const FULL_SITE_ATTRIBUTES: readonly (readonly [string, AttributeKind])[] = [
-  ['addressParts', 'object'],
-  ['address', 'string'],
-  ['apiBase', 'string'],
-  ['friendlyId', 'string'],
-  ['attachmentUrls', 'object'],
-  ['contactInfo', 'object'],
-  ['hasSiteImage', 'boolean'],
-  ['name', 'string'],
-  ['officeHours', 'object'],
-  ['propertyPhone', 'string'],
-  ['websiteURL', 'string'],
-  ['activeIntegrations', 'object'],
-  ['rentPayment', 'object'],
-  ['brandingColor', 'string'],
-  ['siteColorScheme', 'string'],
-  ['map_zone', 'object'],
-  ['mapId', 'string'],
-  ['marketplaceReady', 'boolean'],
-  ['ivrUrgentTerminology', 'string'],
-  ['iOSAppStoreUrl', 'string'],
-  ['androidAppStoreUrl', 'string'],
-  ['residentMaxDaysForReopen', 'number'],
-  ['transitScreenEnabled', 'boolean'],
-  ['transitScreenAuthKey', 'object'],
-  ['packageAcceptanceEnabled', 'boolean'],
-  ['orvantaEnabled', 'boolean'],
-  ['featureHvtPinSelectionEnabled', 'boolean'],
-];
-
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -89,15 +59,15 @@ export function parseCachedSite(text: unknown): SiteRecord | null {
   }
 }
 
-/** The cache form of a full record: its attributes as the record store writes them, plus `id`. */
+/**
+ * The cache form of a full record: its attributes as the record store writes them (the site
+ * model's value types; an unset structured attribute is left out), plus `id`.
+ */
 export function serializeFullSite(record: SiteRecord): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [name, kind] of FULL_SITE_ATTRIBUTES) {
-    const value = record[name];
-    if (kind === 'boolean') out[name] = Boolean(value);
-    else if (kind === 'string') out[name] = value === undefined || value === null ? null : String(value);
-    else if (kind === 'number') out[name] = typeof value === 'number' ? value : null;
-    else out[name] = value ?? null;
+  for (const [name, def] of Object.entries(site.attributes)) {
+    const value = serialize(def.valueType, record[name]);
+    if (value !== undefined) out[name] = value;
   }
   out.id = record.id;
   return out;

@@ -171,6 +171,18 @@ describe('sign-out', () => {
     expect(stored()).toEqual({ authenticated: {}, havitra_site_JSON: '{"id":101}' });
   });
 
+  it('runs its steps once when several ends are asked at once, each caller waiting for it', async () => {
+    const { session, steps, show } = harness({ isDevice: true });
+    await signIn(session);
+    steps.length = 0;
+    const ends = [session.invalidate(), session.invalidate(), session.invalidate()];
+    expect(session.isAuthenticated).toBe(true);
+    await Promise.all(ends);
+    expect(session.isAuthenticated).toBe(false);
+    expect(steps).toEqual(['unload user', 'unload records but site', 'go signin']);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing while signed out', async () => {
     const { session, steps } = harness();
     await session.setup();
@@ -195,6 +207,21 @@ describe('another page of the origin', () => {
     expect(session.isAuthenticated).toBe(false);
     expect(session.data.havitra_site_JSON).toBe('{}');
     expect(steps).toEqual(['unload user', 'unload records but site', 'go signin']);
+  });
+
+  it('a sign-in that answers after another page signed this one in does not run the steps again', async () => {
+    const { session, steps } = harness();
+    await session.setup();
+    let answer!: (response: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => { answer = resolve; })));
+    const signingIn = session.authenticate('authenticator:devise', { identification: 'resident', password: PASSWORD });
+    fromOtherPage({ authenticated: { ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' } });
+    answer(Response.json({ ...SIGN_IN_ANSWER, token: 'tok-mine' }));
+    await signingIn;
+    await settle();
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.data.authenticated.token).toBe('tok-mine');
+    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
   });
 
   it('takes over new data of a signed-in page without running the sign-in steps again', async () => {

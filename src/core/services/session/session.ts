@@ -115,17 +115,31 @@ export const useSession = defineStore('service:session', () => {
     const api = useApiClient();
     const answer = await devise.authenticate(credentials, { host: api.havitraHost, deviceHeaders: api.deviceHeaders() });
     await store({ ...data.value, authenticated: { ...answer, authenticator: devise.DEVISE } });
+    // Another page may have signed this one in while the request ran; its steps ran then.
+    if (state.value === 'signed-in') return;
     state.value = 'signed-in';
     handleAuthentication();
   }
 
-  /** Ends the session; fulfils once it has ended. Nothing to do while signed out. */
-  async function invalidate(): Promise<void> {
-    if (state.value === 'signed-out') return;
-    await devise.invalidate();
-    await store({ ...data.value, authenticated: {} });
-    state.value = 'signed-out';
-    sessionInvalidated();
+  let ending: Promise<void> | null = null;
+  /**
+   * Ends the session; fulfils once it has ended. Nothing to do while signed out. Calls made
+   * while an end is under way (several requests answering 401 at once) share that end.
+   */
+  function invalidate(): Promise<void> {
+    if (state.value === 'signed-out') return ending ?? Promise.resolve();
+    ending ??= (async () => {
+      try {
+        await devise.invalidate();
+        await store({ ...data.value, authenticated: {} });
+        if (state.value === 'signed-out') return;
+        state.value = 'signed-out';
+        sessionInvalidated();
+      } finally {
+        ending = null;
+      }
+    })();
+    return ending;
   }
 
   function requireAuthentication(visit: Visit, routeName: string): void {

@@ -83,6 +83,9 @@ describe('authenticate', () => {
       fetchMock.mockResolvedValue(Response.json({ token: 't', user: 'u' }));
       let settled = false;
       const pending = authenticate({ identification: 'u', password: 'p' }, target).then(() => { settled = true; });
+      // The answer is in and judged once the promise jobs have run; the caller hears of it a turn later.
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(0);
       await pending;
       expect(settled).toBe(true);

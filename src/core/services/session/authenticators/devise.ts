@@ -1,4 +1,5 @@
 import { next } from '@/core/lib/run-loop';
+import { readJson } from '@/core/services/api-client/request';
 
 /** The name the session records beside the sign-in answer. */
 export const DEVISE = 'authenticator:devise';
@@ -62,13 +63,7 @@ const nextTurn = (): Promise<void> => new Promise((done) => next(done));
 
 async function judge(response: Response): Promise<SignInAnswer> {
   if (!response.ok) throw response;
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    // The parser's message quotes the body, which may hold the token.
-    throw new SyntaxError('The sign-in answer is not JSON');
-  }
+  const body = await readJson(response, 'sign-in');
   if (!isValidAuthData(body)) throw MISSING_TOKEN;
   return body;
 }
