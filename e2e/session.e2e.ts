@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp } from './support/browser';
+import { openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { directoryEntry, SESSION_KEY, signedInData } from './support/fixtures';
 
 const SITE_ID = 101;
@@ -64,6 +64,8 @@ describe('the session in the browser', () => {
     await writeSession(second, { authenticated: await signedInData(), havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/home');
     await expect.poll(() => bodyClasses(first.page)).toEqual(['authed']);
+    // The sign-in's own loads (the full site record among them) are written back first.
+    await waitForIdle(first, '/home');
 
     await writeSession(second, { authenticated: {}, havitra_site_JSON: site });
     await expect.poll(() => path(first.page)).toBe('/signin');

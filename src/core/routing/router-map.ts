@@ -9,6 +9,9 @@ import applicationRoute from './application/route';
 const signedIn = authenticatedRoute();
 const signedOut = unauthenticatedRoute();
 const site = siteRoute();
+/** The catch-all route of addresses that name no screen. */
+export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address';
+
 const unknownAddress = siteRoute({ redirect: (_model, visit) => visit.transitionTo('home') });
 const signedOutWithRequest = (name: string, segment: string): RouteNode =>
   ({ name, path: `/${segment}/:request_id`, definition: signedOut, component: EmptyPage });
@@ -75,6 +78,6 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'site-map', definition: signedIn, component: EmptyPage },
     // An address that names no screen (a mistyped or outdated link) goes home, through
     // home's own entry rule, instead of showing an empty page.
-    { name: 'unknown-address', path: '/:unknown(.*)*', definition: unknownAddress },
+    { name: UNKNOWN_ADDRESS_ROUTE, path: '/:unknown(.*)*', definition: unknownAddress },
   ] };
 }

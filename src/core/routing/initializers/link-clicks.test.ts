@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from '../engine';
+import { UNKNOWN_ADDRESS_ROUTE } from '../router-map';
 import { installLinkClicks } from './link-clicks';
 
 let uninstall: (() => void) | null = null;
@@ -11,7 +12,12 @@ afterEach(() => {
 });
 
 async function clickOn(html: string, init: MouseEventInit = {}) {
-  const { router } = createRouteEngine({ root: { name: 'application', children: [{ name: 'home' }, { name: 'more', children: [{ name: 'content', path: '/:content_id' }] }] }, history: createMemoryHistory() });
+  const { router } = createRouteEngine({ root: { name: 'application', children: [
+    { name: 'home' },
+    { name: 'more', children: [{ name: 'content', path: '/:content_id' }] },
+    // As in the app's map: the catch-all that sends unknown addresses home.
+    { name: UNKNOWN_ADDRESS_ROUTE, path: '/:unknown(.*)*' },
+  ] }, history: createMemoryHistory() });
   await router.push('/home');
   uninstall = installLinkClicks(router, '/');
   document.body.innerHTML = html;
@@ -39,6 +45,7 @@ describe('link clicks', () => {
     ['a download', '<a data-click download href="/more">x</a>', {}],
     ['a modified click', '<a data-click href="/more">x</a>', { metaKey: true }],
     ['an address that is no route', '<a data-click href="/nowhere/at/all">x</a>', {}],
+    ['an attachment on the page\'s origin', '<a data-click href="/resapi/v1/attachments/plan.pdf">x</a>', {}],
   ])('leaves %s alone', async (_label, html, init) => {
     expect(await clickOn(html, init)).toEqual({ path: '/home', handled: false });
   });

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { UNKNOWN_ADDRESS_ROUTE } from '../router-map';
 
 function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
   const element = target instanceof Element ? target : null;
@@ -15,7 +16,10 @@ function appPath(link: HTMLAnchorElement, router: Router, base: string): string 
   const full = `${url.pathname}${url.search}${url.hash}`;
   if (!`${url.pathname}/`.startsWith(root)) return null;
   const path = `/${full.slice(root.length)}`.replace(/^\/\/+/, '/');
-  return router.resolve(path).matched.length ? path : null;
+  // The catch-all route matches every path; an address it takes (a file or an API address
+  // on the page's origin, such as an attachment) is no screen and loads as it is.
+  const resolved = router.resolve(path);
+  return resolved.matched.length && resolved.name !== UNKNOWN_ADDRESS_ROUTE ? path : null;
 }
 
 /**
