@@ -16,6 +16,9 @@ function configMeta(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), configMeta(mode)],
+  // The error client's own diagnostics: it loads after the app has mounted, which its
+  // debug build warns about in the console; its documented flag leaves that code out.
+  define: { __SENTRY_DEBUG__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 4201 },
   build: { target: 'es2020', sourcemap: true },

@@ -88,12 +88,13 @@ describe('logger on a device', () => {
     expect(device.calls).toEqual([]);
   });
 
-  it('sets up no error-service client even when error reporting is enabled', () => {
+  it('sets up no error-service client even when error reporting is enabled', async () => {
     configure({ enabled: true, dsn: 'https://key@errors.example/1', environment: 'beta' });
     installTestDevice();
     const logger = useLogger();
     logger.error(new Error('x'));
     logger.setUserContext({ id: 1 });
+    await vi.dynamicImportSettled();
     expect(Sentry.init).not.toHaveBeenCalled();
     expect(Sentry.captureException).not.toHaveBeenCalled();
     expect(Sentry.setUser).not.toHaveBeenCalled();
@@ -101,18 +102,20 @@ describe('logger on a device', () => {
 });
 
 describe('logger on the web', () => {
-  it('does nothing with error reporting off', () => {
+  it('does nothing with error reporting off', async () => {
     const logger = useLogger();
     logger.error(new Error('x'));
     logger.setUserContext({ id: 1 });
+    await vi.dynamicImportSettled();
     expect(Sentry.init).not.toHaveBeenCalled();
     expect(Sentry.captureException).not.toHaveBeenCalled();
   });
 
-  it('sets the client up with the release name and drop list, reports errors and the user id only', () => {
+  it('sets the client up with the release name and drop list, reports errors and the user id only', async () => {
     configure({ enabled: true, dsn: 'https://key@errors.example/1', environment: 'beta' });
     const logger = useLogger();
     expect(logger.releaseName).toBe('2.13.1-beta');
+    await vi.dynamicImportSettled();
     expect(Sentry.init).toHaveBeenCalledWith(expect.objectContaining({
       dsn: 'https://key@errors.example/1', environment: 'beta', release: '2.13.1-beta',
       ignoreErrors: expect.arrayContaining(['Network request failed']),
@@ -124,9 +127,10 @@ describe('logger on the web', () => {
     expect(Sentry.setUser).toHaveBeenCalledWith({ id: '7' });
   });
 
-  it('strips headers, cookies and credentials from what the client sends', () => {
+  it('strips headers, cookies and credentials from what the client sends', async () => {
     configure({ enabled: true, dsn: 'https://key@errors.example/1' });
     useLogger();
+    await vi.dynamicImportSettled();
     const { beforeSend } = vi.mocked(Sentry.init).mock.calls[0][0]! as { beforeSend: (e: unknown) => unknown };
     const sent = beforeSend({
       request: { url: 'https://app.example/unsubscribe?token=abc', headers: { Authorization: 'Token token="x"' }, cookies: { s: '1' } },
@@ -135,11 +139,12 @@ describe('logger on the web', () => {
     expect(JSON.stringify(sent)).not.toMatch(/abc|Token token|hunter2|cookies/);
   });
 
-  it('keeps component props and raw console arguments out of what the client sends', () => {
+  it('keeps component props and raw console arguments out of what the client sends', async () => {
     configure({ enabled: true, dsn: 'https://key@errors.example/1' });
     const logger = useLogger();
-    const app = {} as never;
+    const app = { config: {} } as never;
     logger.attachApp(app);
+    await vi.dynamicImportSettled();
     expect(Sentry.vueIntegration).toHaveBeenCalledWith({ app, attachProps: false });
     const { beforeBreadcrumb } = vi.mocked(Sentry.init).mock.calls[0][0]! as { beforeBreadcrumb: (c: unknown) => unknown };
     const crumb = beforeBreadcrumb({

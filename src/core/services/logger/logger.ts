@@ -4,7 +4,8 @@ import { getDevice, type DeviceShell } from '@/core/device';
 import { config, type ConfigRecord } from '@/core/config/environment';
 import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
-import { createErrorService, type ErrorService } from './error-service';
+import type { ErrorService } from './error-service';
+import { deferErrorService } from './deferred-error-service';
 import { deviceHeadersOnly, redact } from './redact';
 import { releaseName as releaseNameOf } from './release';
 
@@ -64,11 +65,8 @@ export const useLogger = defineStore('service:logger', () => {
   let releaseName: string | undefined;
   if (settings?.sentry?.enabled && settings.sentry.dsn && !device.isDevice) {
     releaseName = releaseNameOf(settings.APP?.version ?? '', settings.sentry.environment);
-    try {
-      errorService = createErrorService({ dsn: settings.sentry.dsn, environment: settings.sentry.environment, release: releaseName });
-    } catch {
-      errorService = null;
-    }
+    const serviceSettings = { dsn: settings.sentry.dsn, environment: settings.sentry.environment, release: releaseName };
+    errorService = deferErrorService(() => import('./error-service').then((m) => m.createErrorService(serviceSettings)));
   }
 
   function info(text: string): void {
