@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { createCapacitorDevice } from './capacitor';
+import { isNativeShell } from './native-shell';
 import { createTestDevice, type TestDeviceSettings } from './test-device';
 import type { DeviceShell } from './types';
 import { createWebDevice } from './web';
@@ -16,10 +15,30 @@ declare global {
 
 let device: DeviceShell | null = null;
 
+/** The backend this page calls for; the test device wins, as a test plays the shell. */
+function backendKind(): DeviceShell['kind'] {
+  if (typeof window === 'undefined') return 'web';
+  if (window.havitraTestDevice) return 'test';
+  return isNativeShell(window) ? 'capacitor' : 'web';
+}
+
 function selectDevice(): DeviceShell {
-  if (typeof window !== 'undefined' && window.havitraTestDevice) return createTestDevice(window.havitraTestDevice);
-  if (Capacitor.isNativePlatform()) return createCapacitorDevice();
+  const kind = backendKind();
+  if (kind === 'test') return createTestDevice(window.havitraTestDevice!);
+  if (kind === 'capacitor') throw new Error('The native shell backend is not loaded: start the app after loadNativeShell().');
   return createWebDevice();
+}
+
+/**
+ * Inside the native shell, loads its backend and plugins (kept out of the web build's
+ * first download); resolves once `getDevice()` can answer with it. Null elsewhere,
+ * where nothing needs to wait.
+ */
+export function loadNativeShell(): Promise<void> | null {
+  if (device || backendKind() !== 'capacitor') return null;
+  return import('./capacitor').then(({ createCapacitorDevice }) => {
+    device ??= createCapacitorDevice();
+  });
 }
 
 /** The device shell, chosen once at start. */
