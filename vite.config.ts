@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { configFor } from './src/core/config/environments';
 
 /** Writes the environment's configuration record into the host page as URL-encoded JSON. */
@@ -14,8 +15,22 @@ function configMeta(mode: string): Plugin {
   };
 }
 
+/**
+ * The production build compiles the translation tables ahead of time and so ships
+ * vue-i18n's runtime without its message compiler. Development and tests keep the
+ * JSON as written (the key-coverage test reads it) with the full vue-i18n.
+ */
+function precompiledTranslations(): Plugin[] {
+  const plugins = [VueI18nPlugin({
+    include: [fileURLToPath(new URL('./src/translations/**/*.json', import.meta.url))],
+    runtimeOnly: true,
+    dropMessageCompiler: true,
+  })].flat();
+  return plugins.map((plugin) => ({ ...plugin, apply: 'build' as const }));
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), configMeta(mode)],
+  plugins: [vue(), ...precompiledTranslations(), configMeta(mode)],
   // The error client's own diagnostics: it loads after the app has mounted, which its
   // debug build warns about in the console; its documented flag leaves that code out.
   define: { __SENTRY_DEBUG__: false },

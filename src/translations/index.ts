@@ -43,14 +43,50 @@ export function setLocale(locale: Locale): void {
   i18n.global.locale.value = locale;
 }
 
-/** The raw text under a dotted key of one locale's table; null when absent or not text. */
-function rawText(locale: Locale, key: string): string | null {
+/**
+ * A message as the production build's translation plugin compiles it: vue-i18n's
+ * message tree, with short or long property names. Development and tests keep the
+ * JSON's plain text.
+ */
+interface CompiledMessage {
+  t?: number; type?: number;
+  b?: CompiledBody; body?: CompiledBody;
+}
+interface CompiledBody {
+  s?: unknown; static?: unknown;
+  i?: unknown; items?: unknown;
+}
+type Message = string | CompiledMessage;
+
+/** Message trees are of type 0 and have a body; a table's own keys never hold numbers. */
+function isCompiledMessage(node: object): node is CompiledMessage {
+  const { t, type, b, body } = node as CompiledMessage;
+  return (t ?? type) === 0 && (b ?? body) !== undefined;
+}
+
+/** The message under a dotted key of one locale's table; null when absent or a table. */
+function messageAt(locale: Locale, key: string): Message | null {
   let node: unknown = messages[locale];
   for (const part of key.split('.')) {
-    if (typeof node !== 'object' || node === null) return null;
+    if (typeof node !== 'object' || node === null || isCompiledMessage(node)) return null;
     node = (node as Table)[part];
   }
-  return typeof node === 'string' ? node : null;
+  if (typeof node === 'string') return node;
+  return typeof node === 'object' && node !== null && isCompiledMessage(node) ? node : null;
+}
+
+/**
+ * Whether the message's text is empty or blank. A compiled message made only of text
+ * keeps that text as its static value; one with no parts at all was empty; any other
+ * part (a placeholder, a link, plural cases) means there was text.
+ */
+function isBlank(message: Message): boolean {
+  if (typeof message === 'string') return message.trim() === '';
+  const body = message.b ?? message.body;
+  const text = body?.s ?? body?.static;
+  if (typeof text === 'string') return text.trim() === '';
+  const parts = body?.i ?? body?.items;
+  return Array.isArray(parts) && parts.length === 0;
 }
 
 // vue-i18n's generic overloads of `t` are too deep for the checker with a locale option.
@@ -65,8 +101,8 @@ const translateIn = (key: string, params: Record<string, unknown>, locale: Local
  */
 export function tOrNull(key: string, params: Record<string, unknown> = {}): string | null {
   for (const locale of new Set([currentLocale(), FALLBACK_LOCALE])) {
-    const text = rawText(locale, key);
-    if (text !== null && text.trim() !== '') return translateIn(key, params, locale);
+    const message = messageAt(locale, key);
+    if (message !== null && !isBlank(message)) return translateIn(key, params, locale);
   }
   return null;
 }

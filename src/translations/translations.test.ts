@@ -100,6 +100,30 @@ describe('tOrNull and hasText', () => {
     }
   });
 
+  // Messages as the production build's translation plugin compiles them.
+  const compiled = {
+    text: { t: 0, b: { t: 2, i: [{ t: 3 }], s: 'Hello' } },
+    empty: { t: 0, b: { static: '', t: 2, i: [] } },
+    blank: { t: 0, b: { t: 2, i: [{ t: 3 }], s: '  ' } },
+    named: { t: 0, b: { t: 2, i: [{ t: 3, v: 'Hi ' }, { t: 4, k: 'name' }] } },
+    longNames: { type: 0, body: { type: 2, items: [{ type: 3 }], static: 'Hello' } },
+  };
+
+  it.each<[keyof typeof compiled, string | null]>([
+    ['text', 'Hello'], ['empty', null], ['blank', null], ['named', 'Hi '], ['longNames', 'Hello'],
+  ])('reads a compiled message %s as the text it was compiled from', (name, expected) => {
+    table('en-us').zz_test = { [name]: compiled[name], table: { inner: compiled.text } };
+    try {
+      expect(tOrNull(`zz_test.${name}`)).toBe(expected);
+      expect(hasText(`zz_test.${name}`)).toBe(expected !== null);
+      expect(hasText('zz_test.table')).toBe(false);
+      expect(hasText('zz_test.table.inner')).toBe(true);
+      expect(hasText(`zz_test.${name}.b`)).toBe(false);
+    } finally {
+      delete table('en-us').zz_test;
+    }
+  });
+
   it('interpolates named values like t', () => {
     table('en-us').zz_test = { greet: 'Hi {name}' };
     try {
