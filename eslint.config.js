@@ -18,6 +18,8 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       // Server text reaches the page only through the kit's sanitising renderer.
       'vue/no-v-html': 'error',
+      // The build leaves Vue's Options API out (see vite.config.ts).
+      'vue/component-api-style': ['error', ['script-setup']],
     },
   },
   {

@@ -30,7 +30,9 @@ function precompiledTranslations(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...precompiledTranslations(), configMeta(mode)],
+  // Every component is a <script setup> one (lint holds to it), so the Options API
+  // part of Vue's runtime is left out.
+  plugins: [vue({ features: { optionsAPI: false } }), ...precompiledTranslations(), configMeta(mode)],
   // The error client's own diagnostics: it loads after the app has mounted, which its
   // debug build warns about in the console; its documented flag leaves that code out.
   define: { __SENTRY_DEBUG__: false },
