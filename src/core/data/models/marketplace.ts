@@ -1,5 +1,5 @@
 import { safeUrl } from '@/kit/helpers/safe-url';
-import { prefixWithHttp } from '@/kit/utils/prefix-with-http';
+import { prefixWithHttp } from '@/kit/helpers/prefix-with-http';
 import { attr, defineModel, type RecordOf } from '../model';
 import { attachmentUrl, type AttachmentMap } from './attachments';
 import { dealIsCurrent, milesText, ratingImageSuffix } from './business-rules';
