@@ -33,6 +33,9 @@ export function buildIfNeeded(options: { quiet?: boolean } = {}, projectDir = PR
   if (!needsBuild(projectDir)) return;
   console.log('Building the app…');
   const args = ['run', '--silent', 'build', ...(options.quiet ? ['--', '--logLevel', 'warn'] : [])];
-  const build = spawnSync('npm', args, { cwd: projectDir, stdio: 'inherit' });
+  // The test runner sets NODE_ENV=test, which would give Vue, vue-i18n and the
+  // translation plugin their development builds; the build decides it for itself.
+  const { NODE_ENV: _runnerMode, ...env } = process.env;
+  const build = spawnSync('npm', args, { cwd: projectDir, stdio: 'inherit', env });
   if (build.status !== 0) throw new Error(`The build failed (exit ${build.status ?? build.signal}).`);
 }
