@@ -1,4 +1,5 @@
 import { safeUrl } from '@/kit/helpers/safe-url';
+import { pathSegment } from '../adapters/url';
 import { translatedOrEmpty } from './locale-map';
 
 /** Photo addresses of a package, relative to the site host. */
@@ -45,7 +46,7 @@ function addressSet(entry: unknown): PhotoAddressSet {
 }
 
 function variants(id: string): PhotoAddressSet {
-  const base = `api/v1/image_attachments/${encodeURIComponent(id)}/variant/`;
+  const base = `api/v1/image_attachments/${pathSegment(id)}/variant/`;
   return { thumbnail: `${base}thumbnail`, preview: `${base}preview`, full: `${base}full` };
 }
 

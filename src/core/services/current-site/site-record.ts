@@ -37,13 +37,14 @@ export interface SlimSiteRecord extends SiteRecord {
   isSlimJSON?: boolean;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** Any non-list object: the record store's site records count too, not only parsed JSON. */
+function isObjectLike(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An object with a usable id is a site; anything else is not. */
 export function parseSiteRecord(value: unknown): SiteRecord | null {
-  if (!isPlainObject(value)) return null;
+  if (!isObjectLike(value)) return null;
   const id = value.id;
   if (typeof id === 'number' ? !Number.isFinite(id) : typeof id !== 'string' || id.trim() === '') return null;
   return value as SiteRecord;
@@ -81,12 +82,12 @@ export function serializeSlimSite(record: SiteRecord): Record<string, unknown> {
 /** The attachment address of a role, when it is text. */
 export function attachmentUrl(site: SiteRecord | null | undefined, role: string): string | undefined {
   const entry = site?.attachmentUrls?.[role];
-  return isPlainObject(entry) && typeof entry.url === 'string' ? entry.url : undefined;
+  return isObjectLike(entry) && typeof entry.url === 'string' ? entry.url : undefined;
 }
 
 export function hasRentPay(site: SiteRecord | null | undefined): boolean {
   const rent = site?.rentPayment;
-  return isPlainObject(rent) && Boolean(rent.enabled) && typeof rent.url === 'string' && rent.url.trim() !== '';
+  return isObjectLike(rent) && Boolean(rent.enabled) && typeof rent.url === 'string' && rent.url.trim() !== '';
 }
 
 /** A value counts as empty when it is absent, null or blank text. */
