@@ -15,7 +15,7 @@ const post = (path: string, body: unknown) => send('POST', path, body);
 type Row = Record<string, unknown>;
 
 /** A request's multipart create with a JPEG photo of these bytes. */
-function photoForm(bytes: Uint8Array): FormData {
+function photoForm(bytes: Uint8Array<ArrayBuffer>): FormData {
   const form = new FormData();
   form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', objectiveText: 'Broken gate' })], { type: 'application/json' }));
   form.append('image[]', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
