@@ -1,5 +1,4 @@
 import { useApiClient, type AjaxOptions } from '@/core/services/api-client/api-client';
-import { StoreParseError } from '../errors';
 import type { RecordApi } from '../record';
 import { ApplicationAdapter } from './application';
 import type { AdapterContext } from './context';
@@ -23,7 +22,9 @@ export class TaskAdapter extends ApplicationAdapter {
     form.append('assignmentAsFormData', new Blob([JSON.stringify(data)], { type: 'application/json' }));
     if (imageAttachment) form.append('image[]', imageAttachment, IMAGE_FILE_NAME);
     if (audioAttachment) form.append('audio[]', audioAttachment, AUDIO_FILE_NAME);
-    return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord').replace(/^\//, ''), form);
+    // Exactly the JSON create's address: on the web a path from the origin's root, never one
+    // relative to the page the form happens to be on.
+    return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord'), form);
   }
 
   private async sendMultipart(url: string, form: FormData): Promise<unknown> {
@@ -34,11 +35,15 @@ export class TaskAdapter extends ApplicationAdapter {
       headers: { 'Content-Type': undefined },
       body: form,
     };
-    const response = await useApiClient().resAjax(url, options);
+    let response: Response;
     try {
-      return (await response.json()) as unknown;
-    } catch (error) {
-      throw new StoreParseError(response.status, error);
+      response = await useApiClient().resAjax(url, options);
+    } catch (failure) {
+      // A refused answer fails as every store request does (status readable, a 401 ends
+      // the session); a missing answer stays the network error it is.
+      if (failure instanceof Response) return this.handleResponse(failure);
+      throw failure;
     }
+    return this.handleResponse(response);
   }
 }
