@@ -43,7 +43,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     ] },
     { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
     { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
-    { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage,
+    { name: 'new-request', path: '/request_service', definition: () => import('@/requests/new-request/route'), component: () => import('@/requests/new-request/NewRequest.vue'),
       meta: { mobileBackground: 'grey', ownOfflineNotice: true } },
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
