@@ -12,10 +12,12 @@
  *
  * Work stays linear in the text's length whatever it holds (long base64 runs, deep
  * nesting, unterminated quotes): every pattern below is sticky (tried only where the
- * reader stands) and made of single character classes with no nested or overlapping
- * quantifiers, each character is passed by the reader a bounded number of times (at
- * most once more for each of the `MAX_STRING_DEPTH` quoted strings around it), and a
- * redacted stretch of output is blanked only once however many values it nests.
+ * reader stands) and unambiguous (no repeated part can take the same characters in two
+ * ways: each is one character class, or is fenced by characters its class excludes),
+ * so a match or a failure looks at each character a fixed number of times; the reader
+ * passes each character a bounded number of times (once more for each of the at most
+ * `MAX_STRING_DEPTH` quoted strings around it); and a redacted stretch of output is
+ * blanked only once however many values it nests.
  */
 
 const REDACTED = '[redacted]';
