@@ -25,6 +25,8 @@ async function drawFrameAt(route: RouteName, { signedIn = true, site = {} as Rec
   const router = frameRouter();
   await visit(router, route, params);
   wrapper = mount(App, { attachTo: document.body, global: { plugins: [i18n, router] } });
+  // The signed-in regions load on demand.
+  await vi.dynamicImportSettled();
   await flushPromises();
   return router;
 }
