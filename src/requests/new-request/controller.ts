@@ -352,7 +352,8 @@ export const useNewRequestController = defineStore('controller:new-request', () 
   }
 
   function onKeydown(event: KeyboardEvent): void {
-    if (event.key !== ESCAPE) return;
+    // An open dialog that handled the key itself marks it as used.
+    if (event.key !== ESCAPE || event.defaultPrevented) return;
     const target = event.target as HTMLElement | null;
     if (target?.tagName === 'TEXTAREA') {
       target.blur();
@@ -455,7 +456,7 @@ export const useNewRequestController = defineStore('controller:new-request', () 
     maxLen, descriptionMaxLen,
     requestOptions, permissionToEnterOptions, urgentOptions, categoryOptions, subCategoryOptions, selectedCategory,
     categoryInstructions, subcategoryInstructions, requestText, isCurrentLocation, isPinnedLocation, hasPoint,
-    requiresUrgencyConfirmation, objectiveTextInvalid, categorySelectionInvalid, canSubmit, isSaving, submitState,
+    categoryById, requiresUrgencyConfirmation, objectiveTextInvalid, categorySelectionInvalid, canSubmit, isSaving, submitState,
     updateFormAttr, updateFormAttrFromEvent, selectCategory, setWorkspace, showMap, setPlace,
     deleteTaskImage, deleteTaskAudio, createRequest, openUrgencyConfirmation, confirmUrgency,
     createRequestTask, setupFromSourceTask, setupController, reset, showDiscardChangesModal, allowLeaving,

@@ -74,7 +74,7 @@ describe('loading the alerts', () => {
 });
 
 describe('the urgency confirmation', () => {
-  function urgencyFor(texts: Record<string, string>, onConfirm = vi.fn(async () => undefined)) {
+  function urgencyFor(texts: Record<string, string>, onConfirm: (answer: boolean) => Promise<void> = vi.fn(async () => undefined)) {
     const [category] = useStore().push({ categories: [{ id: 'leak', type: 'subcategory', resConfirmUrgentText: texts }] }, { type: 'category' });
     const wrapper = mount(UrgencyConfirmation, {
       props: { options: { category: category as CategoryRecord, onConfirm }, activeModal: true, hideModal: vi.fn() },
