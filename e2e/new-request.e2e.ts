@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, openApp, waitForIdle, type OpenOptions, type OpenedApp } from './support/browser';
+import { baseURL, deviceCalls, emitDevice, openApp, waitForIdle, type OpenOptions, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signedInData, storedSession } from './support/fixtures';
 
@@ -236,5 +236,29 @@ describe('the new-request form', () => {
     await app.page.locator('.field-error').waitFor();
     expect(await app.page.locator('.field-error').innerText()).toBe(language === 'es-ES' ? 'Agregue una descripción o una foto.' : 'Add a description or a photo.');
     await expectNoSeriousA11yViolations(app.page);
+  });
+
+  it('on a device asks before a changed form is left by the back button, and stays when the resident cancels', async () => {
+    const resident = await signedIn();
+    // The resident cancels the first question and confirms the second.
+    const answers = { 'Dialog.confirm': () => {
+      const w = window as unknown as { e2eAsked?: number };
+      w.e2eAsked = (w.e2eAsked ?? 0) + 1;
+      return w.e2eAsked > 1;
+    } };
+    const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android', answers } });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    await app.page.keyboard.press('Shift+R');
+    await confirmAlert(app.page);
+    expect((await deviceCalls(app.page, 'StatusBar.setStyle')).at(-1)?.args).toEqual([{ style: 'LIGHT' }]);
+    await app.page.locator('#nr-description').fill('Window will not close');
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(async () => (await deviceCalls(app.page, 'Dialog.confirm')).length).toBe(1);
+    expect(path(app.page)).toBe('/request_service');
+    expect((await fieldValues(app.page)).description).toBe('Window will not close');
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(() => path(app.page)).toBe('/home');
+    expect(await deviceCalls(app.page, 'Dialog.confirm')).toHaveLength(2);
   });
 });

@@ -10,6 +10,8 @@ import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { useLogger } from '@/core/services/logger/logger';
+import { useMedia } from '@/core/services/media/media';
+import { appEvents } from '@/core/lib/events';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { URGENCY_MODAL, useNewRequestController, type NewRequestQuery } from './controller';
@@ -322,5 +324,20 @@ describe('leaving the form', () => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(goBack).toHaveBeenCalledTimes(1);
     area.remove();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it.each([[true, true], [false, false]])('on a phone (%s) hides the submit button while it shows', (phone, hidden) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: phone && query.includes('max-width: 601px'), media: query,
+      addEventListener: () => undefined, removeEventListener: () => undefined, addListener: () => undefined, removeListener: () => undefined,
+    }));
+    const form = useNewRequestController();
+    expect(useMedia().isMobile).toBe(phone);
+    appEvents.emit('keyboardDidShow', { keyboardHeight: 300 });
+    expect(form.hideSubmit).toBe(hidden);
+    appEvents.emit('keyboardDidHide');
+    expect(form.hideSubmit).toBe(false);
   });
 });
