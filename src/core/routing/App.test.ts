@@ -114,3 +114,25 @@ describe('the frame', () => {
     expect(order).toEqual(['page-header-destination', 'flash-messages', 'full-screen-image-container', 'modal-container', 'offline-banner', 'sidebar', 'bottom-nav', 'app-container']);
   });
 });
+
+describe('the category sprite sheet', () => {
+  it('is created signed in once the network is up, and anew at the next sign-in', async () => {
+    const findAll = vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+    useNetwork().updateOfflineStatus();
+    await drawFrameAt('home');
+    expect(findAll).not.toHaveBeenCalled();
+    useNetwork().updateOnlineStatus();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(findAll.mock.calls).toEqual([['category-document']]);
+    useNetwork().updateOfflineStatus();
+    await flushPromises();
+    signIn(false);
+    await flushPromises();
+    signIn(true);
+    useNetwork().updateOnlineStatus();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(findAll).toHaveBeenCalledTimes(2);
+  });
+});
