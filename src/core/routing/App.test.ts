@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useNetwork } from '@/core/services/network/network';
 import { i18n } from '@/translations';
@@ -134,5 +135,17 @@ describe('the category sprite sheet', () => {
     await vi.dynamicImportSettled();
     await flushPromises();
     expect(findAll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the tab bar in the frame', () => {
+  it('a double tap on a tab raises scrollTop with its name', async () => {
+    const heard = vi.fn();
+    appEvents.on('scrollTop', heard);
+    await drawFrameAt('home');
+    const requests = wrapper!.find('.nav-item[data-tab="requests"]');
+    await requests.trigger('touchstart');
+    await requests.trigger('touchstart');
+    expect(heard.mock.calls).toEqual([['requests']]);
   });
 });
