@@ -263,6 +263,19 @@ describe('set-up and reset', () => {
     expect([form.workspace, form.isResidentIssue, form.latLng, form.hasPoint]).toEqual(['resident-issue', true, { lat: 40.1, lng: -74.2 }, true]);
   });
 
+  it('keeps the copied category of a request although residents can no longer choose it, and can send with it', async () => {
+    const old = { id: 'task-pests', workspace: 'work-order', category: 'pest-control', place: 'place-u101' };
+    const { api, form } = await openForm({ sourceTaskId: 'task-pests' }, {
+      arrange: (demo) => demo.answerWith((r) => (r.path === '/resapi/v1/assignments/task-pests'
+        ? new Response(JSON.stringify({ assignment: old })) : undefined)),
+    });
+    await vi.waitFor(() => expect(form.categorySelection).toBe('pest-control'));
+    expect(form.categoryOptions.map((o) => o.id)).not.toContain('pest-control');
+    form.updateFormAttr('objectiveText', 'Ants again');
+    await form.createRequest();
+    expect(sentTask(api)).toMatchObject({ category: 'pest-control', place: 'place-u101' });
+  });
+
   it('copies nothing from a request that cannot be loaded', async () => {
     const { form } = await openForm({ sourceTaskId: 'task-9' });
     await vi.waitFor(() => expect(form.setupFromSourceTask.isIdle).toBe(true));

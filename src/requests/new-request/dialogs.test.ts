@@ -48,6 +48,18 @@ describe('the request alert', () => {
     expect(wrapper.get('.dialog-confirm').attributes('aria-disabled')).toBe('true');
   });
 
+  it('keeps Tab between its close and confirm buttons', async () => {
+    const { wrapper } = alertWith('Notice');
+    const buttons = wrapper.findAll('button');
+    const [first, last] = [buttons[0].element as HTMLElement, buttons.at(-1)!.element as HTMLElement];
+    press('a');
+    last.focus();
+    press('Tab');
+    expect(document.activeElement).toBe(first);
+    press('Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+
   it('leaves the screen from its close buttons', async () => {
     const { wrapper, options, hideModal } = alertWith('Notice');
     await wrapper.get('.header-action-left').trigger('click');
