@@ -8,6 +8,7 @@ import type { RecordApi } from '@/core/data/record';
 import { useStore } from '@/core/data/store';
 import { getDevice } from '@/core/device';
 import { appEvents } from '@/core/lib/events';
+import { afterRender } from '@/core/lib/run-loop';
 import { task } from '@/core/lib/tasks';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
@@ -369,7 +370,8 @@ export const useNewRequestController = defineStore('controller:new-request', () 
   function setupController(query: NewRequestQuery = {}): void {
     categoryPreset.value = query.categoryPreset || null;
     sourceTaskId.value = query.sourceTaskId || null;
-    focusFirstTabElement();
+    // The form is drawn once the visit has landed.
+    afterRender(focusFirstTabElement);
     workspace.value = categoryPreset.value ?? 'work-order';
     isResidentIssue.value = categoryPreset.value === 'resident-issue';
     allowTypeSelection.value = categoryPreset.value === null;
