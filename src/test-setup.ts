@@ -3,6 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
 import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
+import { shimNodeName } from '@/kit/testing/happy-dom-shims';
+
+// Server tests run under node, which has no DOM.
+if (typeof window !== 'undefined') shimNodeName();
 
 refuseNetwork();
 let disconnect: () => void = () => undefined;
