@@ -38,9 +38,10 @@ function runSiteCheck(visit: Visit): Promise<void> | undefined {
 
 /**
  * The start-up sequence, in order: the session's restore (shared by every call), the
- * chosen site and the reload of its full record (once), the site check (for every visit
- * that enters the root: a first visit it replaced comes back here with its new target),
- * then, once, the locale and the resident's user and categories.
+ * chosen site and the reload of its full record (once; `boot()` awaits these two before
+ * the first visit), the site check (for every visit that enters the root: a first visit
+ * it replaced comes back here with its new target), then, once, the locale and the
+ * resident's user and categories.
  */
 export function createStartUp() {
   let phase: StartUpPhase = 'new';
@@ -52,12 +53,16 @@ export function createStartUp() {
     attempt('Site reload', () => currentSite.reloadSite().catch(logFailure('Site reload')));
   }
 
-  async function startUp(visit: Visit): Promise<void> {
+  /** The steps before the first visit: the session's restore, then the chosen site, once. */
+  async function prepare(): Promise<void> {
     await useSession().setup();
-    if (phase === 'new') {
-      restoreSite();
-      phase = 'site-restored';
-    }
+    if (phase !== 'new') return;
+    restoreSite();
+    phase = 'site-restored';
+  }
+
+  async function startUp(visit: Visit): Promise<void> {
+    await prepare();
     const sessionEnd = runSiteCheck(visit);
     if (phase === 'loading') return loads;
     phase = 'loading';
@@ -72,5 +77,5 @@ export function createStartUp() {
     return loads;
   }
 
-  return { startUp, phase: () => phase };
+  return { prepare, startUp, phase: () => phase };
 }
