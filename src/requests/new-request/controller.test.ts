@@ -172,7 +172,7 @@ describe('submitting', () => {
     expect(flashes()).toEqual([expect.stringMatching(/^error: /)]);
     expect([form.objectiveText, form.categorySelection, form.subCategorySelection, form.entryInstructions, form.isDirty])
       .toEqual(['Secret gate code 4411', 'plumbing', 'plumbing-clog', 'Key under mat', true]);
-    expect(info).toHaveBeenCalledWith(`Error creating task:  HTTP ${status} (refused)`);
+    expect(info).toHaveBeenCalledWith(`Error creating task:  HTTP ${status} (${status === 500 ? 'server' : 'invalid'})`);
     expect(JSON.stringify(info.mock.calls)).not.toMatch(/4411|mat/);
     // The failed record does not linger for the request list.
     expect(useStore().peekAll('task').filter((t) => t.isNew)).toHaveLength(0);

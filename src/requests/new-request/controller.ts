@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { CategoryRecord } from '@/core/data/models/category';
 import type { PlaceRecord } from '@/core/data/models/place';
 import type { TaskRecord } from '@/core/data/models/task';
-import { isAdapterError } from '@/core/data/errors';
+import { isApiError } from '@/core/data/errors';
 import type { RecordApi } from '@/core/data/record';
 import { useStore } from '@/core/data/store';
 import { getDevice } from '@/core/device';
@@ -70,10 +70,7 @@ export interface NewRequestQuery {
 
 /** Why a create failed, for the log: the status only, never what was sent or answered. */
 function failureSummary(error: unknown): string {
-  if (isAdapterError(error) && 'status' in error) {
-    const kind = (error as { kind?: string }).kind === 'parse' ? 'answer not JSON' : 'refused';
-    return `HTTP ${String((error as { status: unknown }).status)} (${kind})`;
-  }
+  if (isApiError(error) && error.status > 0) return `HTTP ${error.status} (${error.kind})`;
   return 'no answer from the server';
 }
 

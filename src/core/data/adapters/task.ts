@@ -1,4 +1,4 @@
-import { useApiClient, type AjaxOptions } from '@/core/services/api-client/api-client';
+import { callJson } from '@/core/http';
 import type { RecordApi } from '../record';
 import { ApplicationAdapter } from './application';
 import type { AdapterContext } from './context';
@@ -27,23 +27,15 @@ export class TaskAdapter extends ApplicationAdapter {
     return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord'), form);
   }
 
-  private async sendMultipart(url: string, form: FormData): Promise<unknown> {
-    const options: AjaxOptions = {
+  private sendMultipart(url: string, form: FormData): Promise<unknown> {
+    return callJson('site', url, {
       method: 'POST',
       includesHost: true,
+      signed: true,
+      endsSessionOn401: true,
       // No value: the HTTP layer writes the multipart type with its boundary.
       headers: { 'Content-Type': undefined },
       body: form,
-    };
-    let response: Response;
-    try {
-      response = await useApiClient().resAjax(url, options);
-    } catch (failure) {
-      // A refused answer fails as every store request does (status readable, a 401 ends
-      // the session); a missing answer stays the network error it is.
-      if (failure instanceof Response) return this.handleResponse(failure);
-      throw failure;
-    }
-    return this.handleResponse(response);
+    });
   }
 }
