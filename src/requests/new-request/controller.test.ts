@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failure, useDemoApi } from '@/core/data/models/demo-api';
+import { failure, useDemoApi } from '@/testing/demo-api';
 import type { PlaceRecord } from '@/core/data/models/place';
 import type { SiteResidentRecord } from '@/core/data/models/site-resident';
 import { useStore } from '@/core/data/store';

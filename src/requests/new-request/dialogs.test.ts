@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { CategoryRecord } from '@/core/data/models/category';
 import { useStore } from '@/core/data/store';
 import { useRouterService } from '@/core/routing/router-service';
-import { fakeServer, restoreSession } from '@/core/data/testing';
+import { fakeServer, restoreSession } from '@/testing/fake-server';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { i18n, setLocale } from '@/translations';
 import { useNewRequestAlerts, type AlertOptions } from './alerts';
