@@ -2,6 +2,10 @@ import { beforeEach } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
+import { loadLocale } from '@/translations';
+
+// Every locale's table is in, as tests switch between them at will.
+await loadLocale('es-es');
 
 // Each test starts from a fresh Pinia, no listeners and the default device.
 beforeEach(() => {
