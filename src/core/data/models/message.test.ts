@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n } from '@/translations';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
 import { useDemoApi } from './demo-api';
+import { loadPlainText } from './plain-text-loader';
+
+beforeAll(() => loadPlainText());
 
 afterEach(() => {
   i18n.global.locale.value = 'en-us';
