@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
+import { loadLocale } from '@/translations';
 
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
-import { loadLocale } from '@/translations';
 
 // Every locale's table is in, as tests switch between them at will.
 await loadLocale('es-es');
