@@ -19,6 +19,7 @@ import { siteCheck } from './routing/initializers/site-check';
 import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
+import { prefetchScreen } from './routing/engine/prefetch';
 import { useLogger } from './services/logger/logger';
 import { installMobileBackground } from './routing/mobile-background';
 
@@ -38,6 +39,8 @@ export function boot(): void {
   moveLegacySession();
   // The site check becomes the default entry check of every route.
   const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
+  // The opened screen's code loads alongside the start-up, not after the hooks before it.
+  prefetchScreen(engine.router, engine.router.options.history.location);
   installLinkClicks(engine.router, settings.rootURL);
   installMobileBackground(engine.router);
 
