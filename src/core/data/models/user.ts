@@ -1,10 +1,7 @@
-import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { connectedSite } from '@/core/http';
 import { attr, defineModelBase, hasMany } from '../model';
 import { attachmentUrl, cssString, joinSiteAddress, type AttachmentMap } from './attachments';
-
-function isBlank(text: string | null | undefined): boolean {
-  return !text || text.trim() === '';
-}
+import { isBlank } from '@/core/lib/values';
 
 /** The base of both person records; nothing is stored under the type `user` itself. */
 export const userBase = defineModelBase({
@@ -49,7 +46,7 @@ export const userBase = defineModelBase({
     get profileImageUrl(): string | undefined {
       const url = attachmentUrl(this.attachmentUrls, 'thumbnail');
       if (url === undefined) return undefined;
-      return joinSiteAddress(useCurrentSite().site?.apiBase, url);
+      return joinSiteAddress(typeof connectedSite()?.apiBase === 'string' ? String(connectedSite()?.apiBase) : undefined, url);
     },
     /** CSS text for the face control; the readers add the closing semicolon. */
     get profileImageStyle(): string {

@@ -1,10 +1,12 @@
+import { ApiError } from '@/core/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { useLogger } from '@/core/services/logger/logger';
 import { siteCheck } from '@/core/routing/initializers/site-check';
 import { createWebDevice } from '@/core/device/web';
-import { fakeVisit, testDevice, world } from './application-route.test-support';
+import { fakeVisit, world } from './application-route.test-support';
+import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
 import { DEVICE_BODY_CLASS } from './device-body';
 import applicationRoute from './route';
@@ -43,7 +45,7 @@ describe('the route hooks', () => {
     await applicationRoute.beforeModel!(fakeVisit('home'));
     expect(useApplicationRoute().lifecycle).toBe('created');
     expect(siteCheck).toHaveBeenCalledTimes(1);
-    expect(w.calls).toEqual(['session.setup', 'session.setUnauthedState']);
+    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
   });
 
   it.each([['index', ['home']], ['home', []], ['signin.index', []]])(
@@ -71,9 +73,9 @@ describe('the route hooks', () => {
 
 describe('creation', () => {
   it.each([
-    ['an iOS device', () => testDevice({ platform: 'ios' }), [DEVICE_BODY_CLASS, 'body-ios']],
-    ['an Android device', () => testDevice({ platform: 'android' }), [DEVICE_BODY_CLASS, 'body-android']],
-    ['a plain browser', () => ({ ...testDevice(), device: createWebDevice() }), []],
+    ['an iOS device', () => scriptedDevice({ platform: 'ios' }), [DEVICE_BODY_CLASS, 'body-ios']],
+    ['an Android device', () => scriptedDevice({ platform: 'android' }), [DEVICE_BODY_CLASS, 'body-android']],
+    ['a plain browser', () => ({ ...scriptedDevice(), device: createWebDevice() }), []],
   ])('on %s the body gets its classes', (_name, device, classes) => {
     world({ device: device() });
     useApplicationRoute().create();
@@ -89,7 +91,7 @@ describe('creation', () => {
     rejectUnhandled(undefined);
     rejectUnhandled(null);
     rejectUnhandled(aborted);
-    rejectUnhandled(Object.assign(new Error('Request failed 422'), { isAdapterError: true, status: 422 }));
+    rejectUnhandled(ApiError.fromStatus(422));
     expect(w.calls).toEqual(['logger.crash Promise error: {"name":"Error","message":"Failed to fetch","status":0}']);
   });
 
