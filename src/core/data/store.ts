@@ -6,7 +6,7 @@ import type { AdapterContext } from './adapters/context';
 import { isAdapterError } from './errors';
 import { createMetadataRegistry } from './metadata';
 import type { ModelDefinition } from './model';
-import { models } from './models';
+import { modelNamed } from './models';
 import { createRecordClass, internalsOf, modelOf, resolveRef, sameValue, type Lifecycle, type RecordApi, type RecordRef } from './record';
 import { applicationSerializer, serializerFor } from './serializers';
 import type { RecordData, RelationshipData, SerializerContext } from './serializers/types';
@@ -31,14 +31,13 @@ function defaultOf(value: unknown): unknown {
  * always asks the server.
  */
 export const useStore = defineStore('service:store', () => {
-  const definitions = new Map<string, ModelDefinition>(models.map((m) => [m.name, m]));
   const types = new Map<string, TypeState>();
   const adapters = new Map<string, ApplicationAdapter>();
   const inFlight = new Map<string, Promise<RecordApi>>();
   const metadata = createMetadataRegistry();
 
   const serializerContext: SerializerContext = {
-    modelFor: (type) => definitions.get(type),
+    modelFor: modelNamed,
     serializerFor,
   };
   const adapterContext: AdapterContext = {
@@ -48,7 +47,7 @@ export const useStore = defineStore('service:store', () => {
   };
 
   function modelFor(type: string): ModelDefinition {
-    const model = definitions.get(type);
+    const model = modelNamed(type);
     if (!model) throw new Error(`No record type "${type}"`);
     return model;
   }
@@ -307,7 +306,7 @@ export const useStore = defineStore('service:store', () => {
   const store: RecordStore = {
     findRecord, findAll, query, queryRecord, peekRecord, hasRecordForId, peekAll, createRecord, saveRecord, reloadRecord,
     deleteRecord, unloadRecord, unloadAll, push, loadRelationship, modelFor,
-    hasModel: (type: string) => definitions.has(type),
+    hasModel: (type: string) => modelNamed(type) !== undefined,
     typesUsed: () => [...types.keys()],
     metadata,
   } as unknown as RecordStore;
