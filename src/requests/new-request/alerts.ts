@@ -6,6 +6,7 @@ import { useApiClient } from '@/core/services/api-client/api-client';
 import { MODAL_SLIDE_OUT_MS, useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { ALERT_MODAL } from './controller';
+import { loadCustomAlert } from './dialogs';
 import { translate } from './translate';
 
 const NEW_ASSIGNMENT_PATH = '/resapi/v1/assignments/new';
@@ -57,6 +58,8 @@ export const useNewRequestAlerts = defineStore('route:new-request', () => {
   async function loadAlerts(): Promise<void> {
     // Offline nothing is asked; the submit tells the resident about the connection.
     if (useNetwork().offline) return;
+    // The dialog's code downloads alongside the alerts, so a notice shows with the form.
+    const dialog = loadCustomAlert().catch(() => undefined);
     let alerts: unknown;
     try {
       const response = await useApiClient().resAjax(NEW_ASSIGNMENT_PATH);
@@ -64,7 +67,8 @@ export const useNewRequestAlerts = defineStore('route:new-request', () => {
     } catch {
       return;
     }
-    if (!Array.isArray(alerts)) return;
+    if (!Array.isArray(alerts) || alerts.length === 0) return;
+    await dialog;
     for (const entry of alerts) {
       noticeText.value = alertText(entry);
       noticeTitle.value = translate('flash_messages.service_request_notice');

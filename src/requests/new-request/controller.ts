@@ -6,6 +6,8 @@ import type { TaskRecord } from '@/core/data/models/task';
 import { isApiError } from '@/core/data/errors';
 import type { RecordApi } from '@/core/data/record';
 import { useStore } from '@/core/data/store';
+// The form creates and copies requests: their record types load with it.
+import '@/core/data/models/records';
 import { getDevice } from '@/core/device';
 import { appEvents } from '@/core/lib/events';
 import { afterRender } from '@/core/lib/run-loop';
