@@ -14,7 +14,8 @@ import { useMedia } from '@/core/services/media/media';
 import { appEvents } from '@/core/lib/events';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
-import { URGENCY_MODAL, useNewRequestController, type NewRequestQuery } from './controller';
+import { PLACE_PICKER_MODAL, URGENCY_MODAL, useNewRequestController, type NewRequestQuery } from './controller';
+import { registerModal } from '@/core/routing/frame/modal-registry';
 
 type Api = ReturnType<typeof useDemoApi>;
 
@@ -126,6 +127,17 @@ describe('submitting', () => {
       marker: { type: 'Feature', geometry: { type: 'Point', coordinates: [40.5, -73.9] } }, entryPermission: 'contactFirst',
     });
     expect(sentTask(api).place ?? null).toBeNull();
+  });
+
+  it('opens the place picker only where the site lets residents pin a place', async () => {
+    registerModal(PLACE_PICKER_MODAL, { render: () => null });
+    const { form } = await openForm({}, { pinSelection: false });
+    await vi.waitFor(() => expect(form.myResidence?.id).toBe('place-u101'));
+    form.showMap();
+    expect(useModalStack().modals).toHaveLength(0);
+    useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court', featureHvtPinSelectionEnabled: true });
+    form.showMap();
+    expect(useModalStack().modals.map((m) => [m.id, (m.initOptions.place as PlaceRecord | null)?.id])).toEqual([[PLACE_PICKER_MODAL, 'place-u101']]);
   });
 
   it('refuses an incomplete form without sending, and shows what is missing from then on', async () => {

@@ -13,6 +13,7 @@ import { appEvents } from '@/core/lib/events';
 import { afterRender } from '@/core/lib/run-loop';
 import { task } from '@/core/lib/tasks';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
+import { modalComponent } from '@/core/routing/frame/modal-registry';
 import { useRouterService } from '@/core/routing/router-service';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
@@ -205,7 +206,9 @@ export const useNewRequestController = defineStore('controller:new-request', () 
 
   function showMap(): void {
     if (!currentSite.featureHvtPinSelectionEnabled) return;
-    // The picker is built separately and registers itself under its modal id.
+    // The picker registers itself under its modal id; until it is there, an empty dialog
+    // would cover the form.
+    if (!modalComponent(PLACE_PICKER_MODAL)) return;
     modals.open(PLACE_PICKER_MODAL, {
       onSelect: setPlace, place: myResidence.value, placeSelectionType: placeSelectionType.value, latLng: latLng.value,
     });
