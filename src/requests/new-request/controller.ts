@@ -232,6 +232,8 @@ export const useNewRequestController = defineStore('controller:new-request', () 
    * so a home kept from another resident or site is never sent.
    */
   async function resolveHome(): Promise<PlaceRecord | null> {
+    // A start that is still loading the resident is waited for.
+    if (!currentUser.user) await currentUser.load();
     const resident = currentUser.user;
     const siteId = currentSite.site?.id;
     if (!resident || siteId === undefined || siteId === null) return null;
