@@ -212,7 +212,7 @@ describe('the new-request form', () => {
     await waitForIdle(app, '/home');
     await app.page.goto('/request_service');
     const alert = app.page.getByRole('dialog', { name: 'Notice' });
-    await alert.waitFor();
+    await alert.getByRole('link').waitFor();
     await expectNoSeriousA11yViolations(app.page);
     await app.page.setViewportSize({ width: 390, height: 800 });
     await app.page.keyboard.press('ArrowDown');

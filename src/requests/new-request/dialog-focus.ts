@@ -60,12 +60,14 @@ export function useDialogFocus(root: Ref<HTMLElement | null>, active: () => bool
   }
 
   watch(active, onShown);
+  // Captured, so the dialog sees a key before the screen's own handler, whichever of the
+  // two was registered first.
   onMounted(() => {
-    window.addEventListener('keydown', onKeydown);
+    window.addEventListener('keydown', onKeydown, true);
     void onShown(active());
   });
   onBeforeUnmount(() => {
-    window.removeEventListener('keydown', onKeydown);
+    window.removeEventListener('keydown', onKeydown, true);
     modals.removeAriaHidden();
   });
 }
