@@ -64,13 +64,13 @@ describe('sign-in', () => {
 
   it('signs in by a text-message code once it was sent, and only once', async () => {
     const app = createApiApp();
-    const byCode = form('5550100004', undefined, { smsConfirmationCode: DEMO_SMS_CODE });
+    const byCode = form('5125550104', undefined, { smsConfirmationCode: DEMO_SMS_CODE });
     expect((await signIn(app, byCode)).status).toBe(401);
     const sent = await app.request('/resapi/v1/send_confirmation_code', {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: '5550100004' }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: '5125550104' }),
     });
     expect(sent.status).toBe(200);
-    expect((await signIn(app, form('5550100004', undefined, { smsConfirmationCode: '000000' }))).status).toBe(401);
+    expect((await signIn(app, form('5125550104', undefined, { smsConfirmationCode: '000000' }))).status).toBe(401);
     const response = await signIn(app, byCode);
     expect(response.status).toBe(200);
     expect((await response.json()).user).toBe('casey.morgan');

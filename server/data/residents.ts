@@ -38,8 +38,9 @@ export function createResidentsData(): ResidentsData {
         phoneNumber: '5550100002', firstName: 'Jordan', lastName: 'Lee', siteId: SITE_ID },
       { id: '9003', username: 'sam.lee', password: DEMO_PASSWORD, email: 'family@maple-court.example',
         phoneNumber: '5550100003', firstName: 'Sam', lastName: 'Lee', siteId: SITE_ID },
-      // Signs in with a code sent to the phone, without a password.
-      { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: '5550100004',
+      // Signs in with a code sent to the phone, without a password; the number passes the
+      // app's North American rule, so the sign-in screen offers the code.
+      { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: '5125550104',
         firstName: 'Casey', lastName: 'Morgan', siteId: SITE_ID, smsCode: DEMO_SMS_CODE },
     ],
     tokens: new Map(),
