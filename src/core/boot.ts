@@ -20,7 +20,7 @@ import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
 import { useLogger } from './services/logger/logger';
-import { installMobileBackground } from './services/current-site/mobile-background';
+import { installMobileBackground } from './routing/mobile-background';
 
 /** Creates the application, runs the start-up steps in order, then starts the first visit. */
 export function boot(): void {

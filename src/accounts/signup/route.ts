@@ -1,9 +1,5 @@
-import { afterBaseCheck, unauthenticatedBeforeModel, unauthenticatedRoute, SIGNED_IN_HOME } from '@/core/routing/route-bases';
-import { siteCan } from '@/core/routing/site-flags';
+import { unauthenticatedRoute } from '@/core/routing/route-bases';
+import { siteAllows } from '@/core/routing/route-checks';
 
 /** Sign-up start: signed out, and only where the site takes resident sign-ups. */
-export default unauthenticatedRoute({
-  beforeModel: (visit) => afterBaseCheck(visit, unauthenticatedBeforeModel, () => {
-    if (!siteCan('siteCanResidentSignup')) visit.transitionTo(SIGNED_IN_HOME);
-  }),
-});
+export default unauthenticatedRoute({ checks: [siteAllows('siteCanResidentSignup')] });

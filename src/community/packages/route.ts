@@ -1,11 +1,5 @@
-import { afterBaseCheck, authenticatedBeforeModel, authenticatedRoute, SIGNED_IN_HOME } from '@/core/routing/route-bases';
-import { siteCan } from '@/core/routing/site-flags';
+import { authenticatedRoute } from '@/core/routing/route-bases';
+import { siteAllows } from '@/core/routing/route-checks';
 
 /** Package lists: signed in, and only where the site may use package acceptance. */
-export default authenticatedRoute({
-  beforeModel: (visit) => afterBaseCheck(visit, authenticatedBeforeModel, () => {
-    if (siteCan('siteCanUsePackageAcceptance')) return;
-    visit.abort();
-    visit.transitionTo(SIGNED_IN_HOME);
-  }),
-});
+export default authenticatedRoute({ checks: [siteAllows('siteCanUsePackageAcceptance')] });

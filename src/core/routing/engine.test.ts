@@ -5,10 +5,12 @@ import { ref } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import { RouterLink, RouterView, createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
-import { defineRoute, type RouteDefinition, type Visit } from './route';
+import { defineRoute, type RouteDefinition, type Visit as AppVisit } from './route';
 import type { RouteNode } from './engine/route-tree';
 import { useRouteModel } from './engine/route-models';
 
+/** These tests route over their own small maps, whose names are not the app's. */
+type Visit = AppVisit<string>;
 type Log = string[];
 
 /** A definition that writes each hook it runs into the log. */

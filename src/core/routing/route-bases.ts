@@ -1,11 +1,11 @@
-import { defineRoute, type RouteDefinition, type Visit } from './route';
+import { defineRoute, type RouteCheck, type RouteDefinition, type RouteName, type Visit } from './route';
 import { useSession } from '@/core/services/session/session';
 import { siteCheck } from './initializers/site-check';
 
 /** The route that a visitor without a session is sent to. */
-export const SIGN_IN_ROUTE = 'signin';
+export const SIGN_IN_ROUTE = 'signin' satisfies RouteName;
 /** The route that a signed-in visitor is sent to from the signed-out screens. */
-export const SIGNED_IN_HOME = 'home';
+export const SIGNED_IN_HOME = 'home' satisfies RouteName;
 
 /** Signed in required: a visitor without a session goes to sign-in. No site check. */
 export function authenticatedBeforeModel(visit: Visit): unknown {
@@ -17,32 +17,43 @@ export function unauthenticatedBeforeModel(visit: Visit): void {
   if (useSession().isAuthenticated) visit.transitionTo(SIGNED_IN_HOME);
 }
 
-function withCheck<M, C>(check: (visit: Visit) => unknown, definition: RouteDefinition<M, C>): RouteDefinition<M, C> {
-  return defineRoute({ beforeModel: check, ...definition });
+/**
+ * What a screen gives a base: everything of a route definition except the entry hook,
+ * which the base owns. A screen's own entry rules go in `checks`, run after the base's.
+ */
+export type ScreenRoute<M = unknown, C = unknown> = Omit<RouteDefinition<M, C>, 'beforeModel'> & {
+  /** Entry checks run in order after the base's, each only while the visit still goes on. */
+  checks?: readonly RouteCheck[];
+  beforeModel?: never;
+};
+
+/** Runs the checks in order; a check that aborts or replaces the visit ends the run. */
+export async function runChecks(visit: Visit, checks: readonly RouteCheck[]): Promise<void> {
+  for (const check of checks) {
+    if (visit.isReplaced || visit.isAborted) return;
+    await check(visit);
+  }
 }
 
-/** A route on the authenticated base; a definition's own `beforeModel` calls `authenticatedBeforeModel` first. */
-export function authenticatedRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C> = {}): RouteDefinition<M, C> {
-  return withCheck(authenticatedBeforeModel, definition);
+function withBase<M, C>(base: RouteCheck, screen: ScreenRoute<M, C>): RouteDefinition<M, C> {
+  // An own `beforeModel` slipped past the type (plain JavaScript, a cast) still runs
+  // only after the base: it can add a rule but never drop the base's.
+  const { checks = [], beforeModel: own, ...rest } = screen as ScreenRoute<M, C> & { beforeModel?: RouteCheck };
+  const all: readonly RouteCheck[] = [base, ...checks, ...(own ? [own] : [])];
+  return defineRoute({ ...rest, beforeModel: (visit: Visit) => runChecks(visit, all) });
 }
 
-/** A route on the unauthenticated base; an own `beforeModel` calls `unauthenticatedBeforeModel` first. */
-export function unauthenticatedRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C> = {}): RouteDefinition<M, C> {
-  return withCheck(unauthenticatedBeforeModel, definition);
+/** Signed in required, then the screen's own checks. */
+export function authenticatedRoute<M = unknown, C = unknown>(screen: ScreenRoute<M, C> = {}): RouteDefinition<M, C> {
+  return withBase(authenticatedBeforeModel, screen);
 }
 
-/** A route on the plain base: its default entry check is the site check. */
-export function siteRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C> = {}): RouteDefinition<M, C> {
-  return withCheck(siteCheck, definition);
+/** Signed out required, then the screen's own checks. */
+export function unauthenticatedRoute<M = unknown, C = unknown>(screen: ScreenRoute<M, C> = {}): RouteDefinition<M, C> {
+  return withBase(unauthenticatedBeforeModel, screen);
 }
 
-/** Runs a base's check, then the route's own unless the base already replaced or aborted the visit. */
-export async function afterBaseCheck(
-  visit: Visit,
-  baseCheck: (visit: Visit) => unknown,
-  ownCheck: (visit: Visit) => unknown,
-): Promise<void> {
-  await baseCheck(visit);
-  if (visit.isReplaced || visit.isAborted) return;
-  await ownCheck(visit);
+/** The site check, then the screen's own checks. */
+export function siteRoute<M = unknown, C = unknown>(screen: ScreenRoute<M, C> = {}): RouteDefinition<M, C> {
+  return withBase(siteCheck, screen);
 }

@@ -7,6 +7,9 @@
  * A hook that calls `visit.transitionTo` (or any service that goes to a route) replaces
  * the visit; the remaining hooks of the replaced visit do not run.
  */
+import type { RouteName } from './route-names';
+
+export type { RouteName };
 export type RouteParams = Record<string, string>;
 export type RouteQuery = Record<string, string>;
 
@@ -17,7 +20,8 @@ export interface VisitTarget {
   query: RouteQuery;
 }
 
-export interface Visit {
+/** A visit; `N` is the set of route names it may go to (the app's own by default). */
+export interface Visit<N extends string = RouteName> {
   readonly to: VisitTarget;
   readonly from: VisitTarget | null;
   /** Stop this visit; the current screen stays. */
@@ -26,10 +30,13 @@ export interface Visit {
   /** True once a hook (or a service) started another visit that replaces this one. */
   readonly isReplaced: boolean;
   /** Start a visit to another route; it replaces this one. */
-  transitionTo(name: string, params?: RouteParams, query?: RouteQuery): void;
+  transitionTo(name: N, params?: RouteParams, query?: RouteQuery): void;
 }
 
-export interface QueryParamSpec {
+/** An entry check: it lets the visit through, or aborts or replaces it. */
+export type RouteCheck = (visit: Visit) => unknown;
+
+export interface QueryParamOptions {
   /** Value left out of the address. */
   default?: string;
   /** A change replaces the history entry instead of adding one. */
@@ -46,7 +53,7 @@ export interface RouteDefinition<M = unknown, C = unknown> {
   setupController?(controller: C, model: M, visit: Visit): void;
   /** Run when the route is left (`isExiting` true) or re-entered with other params. */
   resetController?(controller: C, isExiting: boolean, visit: Visit): void;
-  queryParams?: Record<string, QueryParamSpec>;
+  queryParams?: Record<string, QueryParamOptions>;
 }
 
 export function defineRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C>): RouteDefinition<M, C> {

@@ -4,6 +4,7 @@ import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
 import { startRouting } from './start-routing';
 import { routeMap } from './router-map';
+import { ROUTE_NAMES } from './route-names';
 import { siteRoute } from './route-bases';
 import { siteCheck } from './initializers/site-check';
 import { useSession } from '@/core/services/session/session';
@@ -161,5 +162,33 @@ describe('where each address ends', () => {
     setDevice({ ...getDevice(), isDevice: true, kind: 'test' });
     arrange(['site']);
     expect(await open('/find-site')).toBe('/find-site');
+  });
+});
+
+describe('the route table', () => {
+  const table = () => createRouteEngine({ root: routeMap(application), history: createMemoryHistory() }).router;
+
+  it('names every route as the typed list of route names does', () => {
+    const names = table().getRoutes().map((record) => String(record.name));
+    expect(names.sort()).toEqual([...ROUTE_NAMES].sort());
+  });
+
+  it.each<[string, { minimizable?: boolean; mobileBackground?: string; ownOfflineNotice?: boolean }]>([
+    ['/home', { minimizable: true, mobileBackground: 'scheme' }],
+    ['/find-site', { minimizable: true, mobileBackground: 'white' }],
+    ['/signin', { minimizable: true }],
+    ['/signup', { minimizable: true }],
+    ['/signin/forgot-password', {}],
+    ['/signup/setup/3', {}],
+    ['/my_requests', { mobileBackground: 'grey' }],
+    ['/my_requests/5/rate', { mobileBackground: 'grey' }],
+    ['/more/3/9', { mobileBackground: 'grey' }],
+    ['/request_service', { mobileBackground: 'grey', ownOfflineNotice: true }],
+    ['/transit', {}],
+    ['/messages/4', { mobileBackground: 'grey' }],
+  ])('%s carries the screen facts %j', (address, facts) => {
+    const { minimizable, mobileBackground, ownOfflineNotice } = table().resolve(address).meta;
+    const given = Object.fromEntries(Object.entries({ minimizable, mobileBackground, ownOfflineNotice }).filter(([, v]) => v !== undefined));
+    expect(given).toEqual(facts);
   });
 });

@@ -2,6 +2,7 @@ import type { DefinitionSource, RouteNode } from './engine/route-tree';
 import { authenticatedRoute, siteRoute, unauthenticatedRoute } from './route-bases';
 import EmptyPage from './EmptyPage.vue';
 import applicationRoute from './application/route';
+import type { RouteName } from './route-names';
 
 // Screens that are not built yet show the empty page container. A screen replaces its
 // one line: `definition: () => import('@/<area>/<screen>/route')`,
@@ -10,7 +11,7 @@ const signedIn = authenticatedRoute();
 const signedOut = unauthenticatedRoute();
 const site = siteRoute();
 /** The catch-all route of addresses that name no screen. */
-export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address';
+export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address' satisfies RouteName;
 
 const unknownAddress = siteRoute({ redirect: (_model, visit) => visit.transitionTo('home') });
 const signedOutWithRequest = (name: string, segment: string): RouteNode =>
@@ -18,46 +19,48 @@ const signedOutWithRequest = (name: string, segment: string): RouteNode =>
 
 /**
  * Every route of the app, in the order the map declares them. Names are dotted from the
- * nesting (`requests.request.rate`); a path is appended to the parent's; each parent has
- * an implicit `index` child at its own path.
+ * nesting (`requests.request.rate`, listed in `route-names.ts`); a path is appended to
+ * the parent's; each parent has an implicit `index` child at its own path. A route's
+ * `meta` holds what the frame needs to know of its screen (`ScreenFacts`).
  */
 export function routeMap(application: DefinitionSource = applicationRoute): RouteNode {
   return { name: 'application', path: '/', definition: application, children: [
-    { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue') },
-    { name: 'home', definition: signedIn, component: EmptyPage },
-    { name: 'messages', definition: site, children: [
+    { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue'), meta: { mobileBackground: 'grey' } },
+    { name: 'home', definition: signedIn, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'scheme' } },
+    { name: 'messages', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
     ] },
     { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
-    { name: 'packages', definition: () => import('@/community/packages/route'), children: [
+    { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
     ] },
-    { name: 'requests', path: '/my_requests', definition: signedIn, children: [
+    { name: 'requests', path: '/my_requests', definition: signedIn, meta: { mobileBackground: 'grey' }, children: [
       { name: 'request', path: '/:request_id', definition: site, children: [
         { name: 'rate', definition: site, component: EmptyPage },
         { name: 'comment', definition: site, component: EmptyPage },
       ] },
       { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
     ] },
-    { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage },
-    { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage },
-    { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage },
+    { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
+    { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
+    { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage,
+      meta: { mobileBackground: 'grey', ownOfflineNotice: true } },
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-issue', path: '/report_issue', definition: () => import('@/requests/new-request/old-addresses-route') },
-    { name: 'more', definition: signedIn, children: [
+    { name: 'more', definition: signedIn, meta: { mobileBackground: 'grey' }, children: [
       { name: 'content', path: '/:content_id', definition: site, children: [
         { name: 'child', path: '/:child_id', definition: site, component: EmptyPage },
       ] },
     ] },
-    { name: 'signin', definition: signedOut, children: [
+    { name: 'signin', definition: signedOut, indexMeta: { minimizable: true }, children: [
       { name: 'forgot-password', definition: signedOut, component: EmptyPage },
       { name: 'multiple-match', definition: signedOut, component: EmptyPage },
       { name: 'forgot-username', definition: signedOut, component: EmptyPage },
       signedOutWithRequest('validate-phone', 'validate_phone'),
       signedOutWithRequest('reset-password', 'reset_password'),
     ] },
-    { name: 'signup', definition: () => import('@/accounts/signup/route'), children: [
+    { name: 'signup', definition: () => import('@/accounts/signup/route'), indexMeta: { minimizable: true }, children: [
       signedOutWithRequest('expired', 'expired'),
       signedOutWithRequest('validating', 'validating'),
       signedOutWithRequest('validate-phone', 'validate_phone'),
@@ -70,8 +73,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     ] },
     { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
     { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
-    { name: 'find-site', definition: signedOut, component: EmptyPage },
-    { name: 'marketplace', definition: site, children: [
+    { name: 'find-site', definition: signedOut, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'white' } },
+    { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
     ] },

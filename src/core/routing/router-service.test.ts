@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
-import { defineRoute } from './route';
+import { defineRoute, type RouteName } from './route';
 import { startRouting } from './start-routing';
 import { useRouterService } from './router-service';
 
@@ -17,11 +17,14 @@ function start(slowModel: () => Promise<unknown> = async () => undefined) {
   });
 }
 
+// A route of this test's own small map, not of the app's.
+const ITEM = 'item' as RouteName;
+
 describe('the router service', () => {
   it('goes to routes by name and follows the current route and address', async () => {
     start();
     const service = useRouterService();
-    service.transitionTo('item', { item_id: '4' }, { tab: 'open' });
+    service.transitionTo(ITEM, { item_id: '4' }, { tab: 'open' });
     await flushPromises();
     expect([service.currentRouteName, service.currentURL]).toEqual(['item', '/item/4?tab=open']);
     service.transitionTo('home');
@@ -37,7 +40,7 @@ describe('the router service', () => {
     const service = useRouterService();
     service.transitionTo('home');
     await flushPromises();
-    service.transitionTo('item', { item_id: '4' });
+    service.transitionTo(ITEM, { item_id: '4' });
     await flushPromises();
     service.transitionTo('signin');
     await flushPromises();

@@ -1,12 +1,15 @@
 import { defineStore } from 'pinia';
 import { markRaw, ref, shallowRef } from 'vue';
-import type { RouteParams, RouteQuery } from './route';
+import type { RouteMeta } from 'vue-router';
+import type { RouteName, RouteParams, RouteQuery } from './route';
 import type { RouteEngine } from './engine';
 
 /** Going to routes by name from services, and the current route. */
 export const useRouterService = defineStore('service:router', () => {
   const currentRouteName = ref<string | null>(null);
   const currentURL = ref<string>('/');
+  /** The shown screen's facts (`ScreenFacts`), merged from its route and the routes above it. */
+  const currentMeta = shallowRef<RouteMeta>({});
   const engine = shallowRef<RouteEngine | null>(null);
 
   function started(): RouteEngine {
@@ -15,7 +18,7 @@ export const useRouterService = defineStore('service:router', () => {
   }
 
   /** Goes to a route by name; a visit in progress is replaced. */
-  function transitionTo(name: string, params?: RouteParams, query?: RouteQuery): void {
+  function transitionTo(name: RouteName, params?: RouteParams, query?: RouteQuery): void {
     void started().transitionTo(name, params, query);
   }
 
@@ -30,10 +33,11 @@ export const useRouterService = defineStore('service:router', () => {
   }
 
   /** The engine tells the service of every visit that landed. */
-  function setCurrent(name: string, url: string): void {
+  function setCurrent(name: string, url: string, meta: RouteMeta = {}): void {
     currentRouteName.value = name;
     currentURL.value = url;
+    currentMeta.value = meta;
   }
 
-  return { currentRouteName, currentURL, transitionTo, back, attach, setCurrent };
+  return { currentRouteName, currentURL, currentMeta, transitionTo, back, attach, setCurrent };
 });

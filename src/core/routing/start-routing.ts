@@ -15,7 +15,7 @@ export function startRouting(options: StartRoutingOptions): RouteEngine {
   const service = useRouterService();
   const engine = createRouteEngine({
     ...options,
-    onVisited: (to) => service.setCurrent(String(to.name ?? ''), to.fullPath),
+    onVisited: (to) => service.setCurrent(String(to.name ?? ''), to.fullPath, to.meta),
   });
   service.attach(engine);
   return engine;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { siteCheck } from '@/core/routing/initializers/site-check';
+import type { RouteName } from '@/core/routing/route';
+import { showRoute } from '@/testing/routes';
 import { useRouterService } from '@/core/routing/router-service';
 import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
@@ -168,7 +170,8 @@ describe('reloads after the network came back', () => {
 });
 
 describe('the back button', () => {
-  type Setup = { route: string; viewer?: boolean; modals?: number; routeAfterBack?: string };
+
+  type Setup = { route: RouteName; viewer?: boolean; modals?: number; routeAfterBack?: RouteName };
   it.each<[string, Setup, { back: boolean; minimised: boolean; viewerOpen: boolean; activeModals: number }]>([
     ['an image shown: only the viewer closes', { route: 'home', viewer: true, modals: 1 },
       { back: false, minimised: false, viewerOpen: false, activeModals: 1 }],
@@ -185,9 +188,9 @@ describe('the back button', () => {
   ])('%s', async (_name, setup, expected) => {
     const w = world();
     const router = useRouterService();
-    router.currentRouteName = setup.route;
+    showRoute(setup.route);
     const back = vi.spyOn(router, 'back').mockImplementation(() => {
-      if (setup.routeAfterBack) router.currentRouteName = setup.routeAfterBack;
+      if (setup.routeAfterBack) showRoute(setup.routeAfterBack);
     });
     if (setup.viewer) useImageViewer().src = '/photos/1.jpg';
     const stack = useModalStack();
@@ -215,13 +218,6 @@ describe('the back button', () => {
     const back = vi.spyOn(router, 'back').mockImplementation(() => {});
     useApplicationRoute().goBack('ignored', 3);
     expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['home', true], ['find-site', true], ['signup.index', true], ['signin.index', true],
-    ['signup', false], ['signin.forgot-password', false], ['requests.index', false], [null, false],
-  ])('%s is minimisable: %s', (name, expected) => {
-    expect(useApplicationRoute().isRouteMinimizable(name)).toBe(expected);
   });
 });
 

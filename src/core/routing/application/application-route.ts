@@ -19,8 +19,6 @@ import { useSession } from '@/core/services/session/session';
 import { addDeviceBodyClasses } from './device-body';
 import { reportFrameworkErrors, reportUnhandledRejections, serializeError, type CrashSender } from './error-reporting';
 
-/** Screens where a back step may leave the app: the app's own first screens. */
-export const MINIMIZABLE_ROUTES: readonly string[] = ['home', 'find-site', 'signup.index', 'signin.index'];
 /** Long enough for the history step to have landed before the route name is compared. */
 export const MINIMIZE_DELAY_MS = 300;
 
@@ -158,14 +156,11 @@ export const useApplicationRoute = defineStore('route:application', () => {
     afterRender(() => attempt('Hiding the splash screen', () => splash.hide()));
   }
 
-  function isRouteMinimizable(name: string | null | undefined): boolean {
-    return name != null && MINIMIZABLE_ROUTES.includes(name);
-  }
-
   /** The back-button rules: the viewer, else the open dialogs, else history. */
   function onBackPressed(): void {
     const router = useRouterService();
     const noted = router.currentRouteName;
+    const minimizable = router.currentMeta.minimizable === true;
     const viewer = useImageViewer();
     if (viewer.src) {
       viewer.close();
@@ -177,7 +172,7 @@ export const useApplicationRoute = defineStore('route:application', () => {
       return;
     }
     router.back();
-    if (!isRouteMinimizable(noted)) return;
+    if (!minimizable) return;
     later(() => {
       // A back step that changed the screen never minimises.
       if (router.currentRouteName === noted) attempt('Minimising the app', () => getDevice().minimizeApp());
@@ -209,6 +204,6 @@ export const useApplicationRoute = defineStore('route:application', () => {
     lifecycle, hasRegisteredForPushNotifications,
     create, startUp, listenForDeviceReady, onDeviceReady,
     loadUserAndCategories, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
-    hideSplashscreen, isRouteMinimizable, onBackPressed, goBack,
+    hideSplashscreen, onBackPressed, goBack,
   };
 });

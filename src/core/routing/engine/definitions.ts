@@ -1,11 +1,11 @@
 import type { RouteRecordNormalized } from 'vue-router';
-import type { AnyRouteDefinition, DefinitionSource, RouteMeta } from './route-tree';
+import type { AnyRouteDefinition, DefinitionSource, EngineMeta } from './route-tree';
 
 /** A route with no module of its own: every hook is the default. */
 const BARE: AnyRouteDefinition = Object.freeze({});
 
-export function routeMetaOf(record: RouteRecordNormalized): RouteMeta {
-  return (record.meta.engine as RouteMeta | undefined) ?? { routeName: String(record.name ?? '') };
+export function routeMetaOf(record: RouteRecordNormalized): EngineMeta {
+  return (record.meta.engine as EngineMeta | undefined) ?? { routeName: String(record.name ?? '') };
 }
 
 /** Loads route definition modules once and keeps them for the life of the engine. */

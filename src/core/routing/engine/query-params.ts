@@ -1,8 +1,8 @@
 import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
-import type { QueryParamSpec } from '../route';
+import type { QueryParamOptions } from '../route';
 import type { AnyRouteDefinition } from './route-tree';
 
-export type QuerySpecs = Record<string, QueryParamSpec>;
+export type QuerySpecs = Record<string, QueryParamOptions>;
 
 /** The query keys the entered routes declare; a child's declaration wins over its parent's. */
 export function querySpecsOf(definitions: (AnyRouteDefinition | undefined)[]): QuerySpecs {

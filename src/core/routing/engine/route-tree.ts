@@ -1,4 +1,4 @@
-import { RouterView, type RouteComponent, type RouteRecordRaw } from 'vue-router';
+import { RouterView, type RouteComponent, type RouteMeta, type RouteRecordRaw } from 'vue-router';
 import type { RouteDefinition } from '../route';
 import EmptyPage from '../EmptyPage.vue';
 
@@ -12,6 +12,28 @@ export type DefinitionSource = AnyRouteDefinition | (() => Promise<{ default: An
 /** A screen component given in place or loaded on first use. */
 export type ComponentSource = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
 
+/** How a screen's page background looks on a phone: grey, white, or the site's colour scheme. */
+export type MobileBackground = 'grey' | 'white' | 'scheme';
+
+/**
+ * Facts about a screen that parts of the frame read while it is shown. They sit on the
+ * route's line in the map; vue-router merges them parent to child, so a fact on a parent
+ * holds for every route under it unless a child says otherwise.
+ */
+export interface ScreenFacts {
+  /** A back step here may leave the app: one of the app's own first screens. */
+  minimizable?: boolean;
+  /** The phone background of this screen and every screen under it. */
+  mobileBackground?: MobileBackground;
+  /** The screen tells of being offline itself, so the offline banner stays hidden. */
+  ownOfflineNotice?: boolean;
+}
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends ScreenFacts {}
+}
+
 /** One route of the map, named by its own last name; children are nested by name and path. */
 export interface RouteNode {
   name: string;
@@ -24,10 +46,14 @@ export interface RouteNode {
   children?: RouteNode[];
   /** Screen of the implicit `index` child of a parent; the empty page until built. */
   indexComponent?: ComponentSource;
+  /** Facts of this route (and the routes under it). */
+  meta?: ScreenFacts;
+  /** Facts of the implicit `index` child only. */
+  indexMeta?: ScreenFacts;
 }
 
 /** What the engine reads off a vue-router record. */
-export interface RouteMeta {
+export interface EngineMeta {
   routeName: string;
   definition?: DefinitionSource;
 }
@@ -43,8 +69,9 @@ function join(parentPath: string, path: string): string {
   return parentPath === '/' ? path : `${parentPath.replace(/\/$/, '')}${path === '/' ? '' : path}`;
 }
 
-function meta(routeName: string, definition?: DefinitionSource): { engine: RouteMeta } {
-  return { engine: { routeName, definition } };
+function meta(routeName: string, definition?: DefinitionSource, facts: ScreenFacts = {}): RouteMeta {
+  const engine: EngineMeta = { routeName, definition };
+  return { ...facts, engine };
 }
 
 /**
@@ -59,7 +86,7 @@ export function toRecords(node: RouteNode, parentName = '', parentPath = '', isR
   // Children of the root carry bare names (`home`, `signin.index`), not `application.home`.
   const childPrefix = isRoot ? '' : name;
   if (!node.children?.length) {
-    return { path, name, component: node.component ?? EmptyPage, meta: meta(name, node.definition) };
+    return { path, name, component: node.component ?? EmptyPage, meta: meta(name, node.definition, node.meta) };
   }
   const indexName = childPrefix ? `${childPrefix}.${INDEX}` : INDEX;
   return {
@@ -67,9 +94,9 @@ export function toRecords(node: RouteNode, parentName = '', parentPath = '', isR
     name,
     component: node.component ?? RouterView,
     redirect: (to) => ({ name: indexName, params: to.params, query: to.query, hash: to.hash }),
-    meta: meta(name, node.definition),
+    meta: meta(name, node.definition, node.meta),
     children: [
-      { path: '', name: indexName, component: node.indexComponent ?? EmptyPage, meta: meta(indexName) },
+      { path: '', name: indexName, component: node.indexComponent ?? EmptyPage, meta: meta(indexName, undefined, node.indexMeta) },
       ...node.children.map((child) => toRecords(child, childPrefix, path, false)),
     ],
   };

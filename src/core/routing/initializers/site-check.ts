@@ -1,10 +1,10 @@
-import type { Visit } from '../route';
+import type { RouteName, Visit } from '../route';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useSession } from '@/core/services/session/session';
 import { getDevice } from '@/core/device';
 
-export const FIND_SITE_ROUTE = 'find-site';
-export const SIGN_UP_ROUTE = 'signup';
+export const FIND_SITE_ROUTE = 'find-site' satisfies RouteName;
+export const SIGN_UP_ROUTE = 'signup' satisfies RouteName;
 
 /**
  * The default entry check of every route on the plain route base.

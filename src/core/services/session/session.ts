@@ -3,7 +3,7 @@ import { computed, onScopeDispose, ref } from 'vue';
 import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useStore } from '@/core/data/store';
 import { getDevice } from '@/core/device';
-import type { Visit } from '@/core/routing/route';
+import type { RouteName, Visit } from '@/core/routing/route';
 import { useRouterService } from '@/core/routing/router-service';
 import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
@@ -142,7 +142,7 @@ export const useSession = defineStore('service:session', () => {
     return ending;
   }
 
-  function requireAuthentication(visit: Visit, routeName: string): void {
+  function requireAuthentication(visit: Visit, routeName: RouteName): void {
     if (!isAuthenticated.value) visit.transitionTo(routeName);
   }
 

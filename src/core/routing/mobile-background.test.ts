@@ -1,11 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
-import { installMobileBackground, mobileBackgroundRoute } from './mobile-background';
+import { installMobileBackground } from './mobile-background';
 
 const Screen = defineComponent({ render: () => h('div') });
-const names = ['home', 'find-site', 'signin', 'requests', 'requests.request', 'messages', 'profile'];
-const routes: RouteRecordRaw[] = names.map((name) => ({ name, path: `/${name.replace('.', '/')}`, component: Screen }));
+const routes: RouteRecordRaw[] = [
+  { name: 'home', path: '/home', component: Screen, meta: { mobileBackground: 'scheme' } },
+  { name: 'find-site', path: '/find-site', component: Screen, meta: { mobileBackground: 'white' } },
+  { name: 'signin', path: '/signin', component: Screen },
+  { path: '/requests', component: Screen, meta: { mobileBackground: 'grey' }, children: [
+    { name: 'requests', path: '', component: Screen },
+    { name: 'requests.request', path: ':id', component: Screen },
+  ] },
+  { name: 'messages', path: '/messages', component: Screen, meta: { mobileBackground: 'grey' } },
+  { name: 'profile', path: '/profile', component: Screen, meta: { mobileBackground: 'grey' } },
+];
 
 let scheme = 'light';
 let router: Router;
@@ -33,7 +42,7 @@ describe('mobile background', () => {
     ['signin', 'light', []],
   ])('%s in the %s scheme gives %j', async (name, s, expected) => {
     scheme = s;
-    await go({ name });
+    await go({ name, params: name === 'requests.request' ? { id: '4' } : {} });
     expect(classes()).toEqual(expected);
   });
 
@@ -43,7 +52,7 @@ describe('mobile background', () => {
     await go({ name: 'find-site' });
     expect(classes()).toEqual(['light', 'mobile-white']);
     await go({ name: 'requests' });
-    await go({ name: 'requests.request' });
+    await go({ name: 'requests.request', params: { id: '4' } });
     expect(classes()).toEqual(['light', 'mobile-grey']);
     await go({ name: 'signin' });
     expect(classes()).toEqual(['light']);
@@ -60,11 +69,5 @@ describe('mobile background', () => {
     scheme = 'dark';
     await go({ name: 'home', query: { again: '1' } });
     expect(classes()).toEqual(['mobile-background-dark']);
-  });
-
-  it('matches only whole route names', () => {
-    expect(mobileBackgroundRoute('homestead')).toBeNull();
-    expect(mobileBackgroundRoute('more.content.child')).toBe('more');
-    expect(mobileBackgroundRoute(undefined)).toBeNull();
   });
 });

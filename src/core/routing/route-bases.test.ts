@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import { createRouteEngine } from './engine';
+import type { RouteNode } from './engine/route-tree';
+import { authenticatedRoute, unauthenticatedRoute, type ScreenRoute } from './route-bases';
+import type { RouteCheck } from './route';
+import { useSession } from '@/core/services/session/session';
+
+function signIn(): void {
+  useSession().$patch((state) => {
+    state.data = { authenticated: { authenticator: 'authenticator:devise', token: 'tok', user: 'pat' } };
+    if ('state' in state) (state as { state: string }).state = 'signed-in';
+  });
+}
+
+async function open(screen: RouteNode['definition'], address = '/screen'): Promise<string> {
+  const { router } = createRouteEngine({
+    root: { name: 'application', path: '/', children: [
+      { name: 'screen', definition: screen },
+      { name: 'signin', definition: unauthenticatedRoute() },
+      { name: 'home', definition: authenticatedRoute() },
+    ] },
+    history: createMemoryHistory(),
+  });
+  await router.push(address);
+  await flushPromises();
+  return router.currentRoute.value.fullPath;
+}
+
+describe('route bases', () => {
+  it('refuses a signed-out visitor on a screen that wrote its own entry hook', async () => {
+    let ownRan = false;
+    // Written as a screen author might, past the type that forbids it.
+    const screen = authenticatedRoute({ beforeModel: () => { ownRan = true; } } as unknown as ScreenRoute);
+    expect(await open(screen)).toBe('/signin');
+    expect(ownRan).toBe(false);
+  });
+
+  it('runs a screen\'s checks after the base, in order, until one ends the visit', async () => {
+    signIn();
+    const ran: string[] = [];
+    const goHome: RouteCheck = (visit) => { ran.push('second'); visit.transitionTo('home'); };
+    const screen = authenticatedRoute({ checks: [() => { ran.push('first'); }, goHome, () => { ran.push('third'); }] });
+    expect(await open(screen)).toBe('/home');
+    expect(ran).toEqual(['first', 'second']);
+  });
+
+  it('runs no screen check for a visitor the base turns away', async () => {
+    signIn();
+    let checked = false;
+    expect(await open(unauthenticatedRoute({ checks: [() => { checked = true; }] }))).toBe('/home');
+    expect(checked).toBe(false);
+  });
+
+  it('lets a visitor through once the base and every check pass', async () => {
+    signIn();
+    expect(await open(authenticatedRoute({ checks: [() => undefined] }))).toBe('/screen');
+  });
+});
