@@ -1,11 +1,16 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { registerAccounts } from './api/accounts';
+import { fail } from './api/answers';
 import { registerRecords } from './api/records';
 import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
 import { createDemoData, type DemoData } from './data/seed';
+
+/** The largest request body the demo APIs read. */
+export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 
 /**
  * The demo servers: one app answering as the site directory (`/api/v1/...`) and as a
@@ -18,6 +23,11 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
     console.error(`[demo-server] ${c.req.method} ${c.req.path}: ${error.message}`);
     return c.json({ errors: [{ detail: 'server error' }] }, 500);
   });
+  // Room for a request's photo and voice note; a larger body is refused before it is read whole.
+  app.use('*', bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => fail(c, 413, 'the body is too large'),
+  }));
   registerSites(app, data);
   registerSession(app, data);
   registerAccounts(app, data);

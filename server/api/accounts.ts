@@ -82,7 +82,7 @@ export function registerAccounts(app: Hono, data: DemoData): void {
     if (found.length === 0) return fail(c, 401, 'no account with this phone');
     if (found.length > 1) return fail(c, 412, 'several accounts share this phone');
     const code = found[0].smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    data.residents.issuedCodes.set(phone, code);
+    data.residents.issuedCodes.set(phone, { code, wrongTries: 0 });
     return c.json({});
   });
 }

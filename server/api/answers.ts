@@ -4,7 +4,7 @@ import type { DemoData } from '../data/seed';
 import { residentForAuthorization } from '../data/residents';
 
 /** The error body of the site API: a list of errors, the first carrying the status as text. */
-export function fail(c: Context, status: 400 | 401 | 403 | 404 | 422, detail: string): Response {
+export function fail(c: Context, status: 400 | 401 | 403 | 404 | 413 | 422 | 428, detail: string): Response {
   return c.json({ errors: [{ status: String(status), detail }] }, status);
 }
 
@@ -25,14 +25,53 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The JSON object a body holds, or undefined for a body that is not one. */
-export async function readJsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+/** Deeper JSON than any body the app sends; far below what would overflow the stack when it is answered. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deeply arrays and objects nest in a JSON text, counted without parsing it. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') {
+      inString = true;
+    } else if (ch === '{' || ch === '[') {
+      deepest = Math.max(deepest, ++depth);
+    } else if (ch === '}' || ch === ']') {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/**
+ * The JSON object a text holds, or undefined for one that is not an object or nests deeper
+ * than `MAX_JSON_DEPTH`: such a value, once stored, could never be answered again.
+ */
+export function parseJsonObject(text: string): Record<string, unknown> | undefined {
+  if (nestingDepth(text) > MAX_JSON_DEPTH) return undefined;
   try {
-    const body: unknown = await c.req.json();
-    return isPlainObject(body) ? body : undefined;
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The JSON object a body holds, or undefined for a body that is not one. */
+export async function readJsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    return undefined;
+  }
+  return parseJsonObject(text);
 }
 
 /** The object under `rootKey` of a JSON body, or null for a body that is not JSON or lacks it. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
 import { signInFormBody } from '@/core/services/session/authenticators/devise';
+import { testServer } from './test-support';
 
 async function signedIn() {
   const app = createApiApp();
@@ -63,5 +64,62 @@ describe('record endpoints', () => {
     const { call } = await signedIn();
     expect((await call('/resapi/v1/sites/101/places/place-u101')).status).toBe(200);
     expect((await call('/resapi/v1/sites/202/places/place-u101')).status).toBe(404);
+  });
+});
+
+describe('people', () => {
+  it('answers another resident with their name and photo only, and the resident themselves in full', async () => {
+    const { json } = testServer();
+    const neighbour = await json('/resapi/v1/site_users/9002');
+    expect(neighbour.status).toBe(200);
+    expect(neighbour.body.siteUser).toMatchObject({ id: '9002', firstName: 'Jordan', lastName: 'Lee', displayName: 'Jordan Lee', attachmentUrls: {} });
+    expect(Object.keys(neighbour.body.siteUser).sort())
+      .toEqual(['attachmentUrls', 'displayName', 'firstName', 'fullName', 'hasProfileImage', 'id', 'lastName', 'type']);
+    const self = await json('/resapi/v1/site_users/9001');
+    expect(self.body.siteUser).toMatchObject({ id: '9001', email: 'resident@maple-court.example', places: ['pa-9001'] });
+    // Office staff are contacts: their record is answered as it is.
+    expect((await json('/resapi/v1/site_users/7001')).body.siteUser.email).toBe('office@maple-court.example');
+  });
+});
+
+describe('profile saves that touch how residents sign in', () => {
+  const PROFILE = '/resapi/v1/residents/9001?location=101';
+  const signIn = (app: ReturnType<typeof testServer>['app'], identification: string) => app.request('/resapi/v1/signin', {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: signInFormBody({ identification, password: DEMO_PASSWORD }),
+  });
+
+  it.each([
+    ['another resident\u2019s username', { name: 'jordan.lee' }],
+    ['another resident\u2019s username in other capitals', { name: ' Jordan.Lee' }],
+    ['an empty username', { name: '' }],
+    ['a blank username', { name: '   ' }],
+    ['no username at all', { name: null }],
+    ['another resident\u2019s phone', { phoneNumber: '5550100002' }],
+    ['another resident\u2019s phone as typed with the mask', { phoneNumber: '(555) 010-0002' }],
+  ])('refuses %s with 428 and changes nothing', async (_name, change) => {
+    const { app, json, send } = testServer();
+    const attempt = { passwordReset: 'changed-pass1', passwordResetConfirmation: 'changed-pass1', passwordResetCurrent: DEMO_PASSWORD, ...change };
+    const refused = await send('PUT', PROFILE, { siteResident: attempt });
+    expect(refused.status).toBe(428);
+    expect(refused.body.errors[0].status).toBe('428');
+    expect((await json('/resapi/v1/users')).body.siteResidents[0]).toMatchObject({ name: DEMO_USERNAME, phoneNumber: '5550100001' });
+    expect((await signIn(app, DEMO_USERNAME)).status).toBe(200);
+    // The neighbour whose username or phone it was still signs in with it.
+    expect((await signIn(app, 'jordan.lee')).status).toBe(200);
+    expect((await signIn(app, '5550100002')).status).toBe(200);
+  });
+
+  it('keeps the username and phone a resident already has, and their sessions through a rename', async () => {
+    const { app, json, send } = testServer();
+    expect((await send('PUT', PROFILE, { siteResident: { name: DEMO_USERNAME, phoneNumber: '5550100001' } })).status).toBe(200);
+    const renamed = await send('PUT', PROFILE, { siteResident: { name: 'riley.park' } });
+    expect(renamed.status).toBe(200);
+    // The session signed in under the old name goes on.
+    const after = await json('/resapi/v1/users');
+    expect(after.status).toBe(200);
+    expect(after.body.siteResidents[0].name).toBe('riley.park');
+    expect((await signIn(app, 'riley.park')).status).toBe(200);
+    expect((await signIn(app, DEMO_USERNAME)).status).toBe(401);
   });
 });

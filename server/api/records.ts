@@ -17,14 +17,42 @@ function residentRecord(data: DemoData, resident: DemoResident, extra: Json = {}
   return { ...residentPayload(resident), ...data.records.communication.get(resident.id), places, ...extra };
 }
 
-/** Applies a profile save; a password change needs the current password and a matching confirmation. */
-function applyProfile(resident: DemoResident, fields: Json): string | undefined {
-  const { passwordReset, passwordResetConfirmation, passwordResetCurrent } = fields;
+/** What a resident's neighbours may see of them: their name and photo, never how to reach them. */
+const PUBLIC_PERSON_FIELDS = ['id', 'type', 'firstName', 'lastName', 'fullName', 'displayName', 'hasProfileImage', 'attachmentUrls'];
+
+function publicPerson(record: Json): Json {
+  return Object.fromEntries(PUBLIC_PERSON_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+}
+
+interface ProfileRefusal {
+  status: 422 | 428;
+  detail: string;
+}
+
+/**
+ * Why a profile save cannot be taken, or undefined. A username or phone that another account
+ * signs in with is refused: taking it would leave that account's sign-in ambiguous.
+ */
+function refuseProfile(data: DemoData, resident: DemoResident, fields: Json): ProfileRefusal | undefined {
+  const { passwordReset, passwordResetConfirmation, passwordResetCurrent, name, phoneNumber } = fields;
   if (typeof passwordReset === 'string' && passwordReset !== '') {
-    if (passwordReset !== passwordResetConfirmation) return 'the new passwords differ';
-    if (passwordResetCurrent !== resident.password) return 'the current password is wrong';
-    resident.password = passwordReset;
+    if (passwordReset !== passwordResetConfirmation) return { status: 422, detail: 'the new passwords differ' };
+    if (passwordResetCurrent !== resident.password) return { status: 422, detail: 'the current password is wrong' };
   }
+  const others = data.residents.residents.filter((r) => r.id !== resident.id);
+  if (name !== undefined) {
+    if (typeof name !== 'string' || name.trim() === '') return { status: 428, detail: 'a username is required' };
+    const wanted = name.trim().toLowerCase();
+    if (others.some((r) => r.username.toLowerCase() === wanted)) return { status: 428, detail: 'this username is taken' };
+  }
+  const digits = typeof phoneNumber === 'string' ? phoneNumber.replace(/\D/g, '') : '';
+  if (digits !== '' && others.some((r) => r.phoneNumber === digits)) return { status: 428, detail: 'this phone number is taken' };
+  return undefined;
+}
+
+/** Applies a profile save that `refuseProfile` let through. */
+function applyProfile(resident: DemoResident, fields: Json): void {
+  if (typeof fields.passwordReset === 'string' && fields.passwordReset !== '') resident.password = fields.passwordReset;
   for (const name of EDITABLE_TEXT) {
     if (typeof fields[name] !== 'string') continue;
     const value = fields[name] as string;
@@ -32,7 +60,6 @@ function applyProfile(resident: DemoResident, fields: Json): string | undefined 
     else if (name === 'phoneNumber') resident.phoneNumber = value.replace(/\D/g, '');
     else resident.email = value;
   }
-  return undefined;
 }
 
 /** Record endpoints of the site API: the resident, people, places and the request categories. */
@@ -52,20 +79,24 @@ export function registerRecords(app: Hono, data: DemoData): void {
     if (c.req.query('location') !== String(resident.siteId)) return fail(c, 400, 'location must name the resident\u2019s site');
     const fields = await readRoot(c, 'siteResident');
     if (!fields) return fail(c, 400, 'the body needs the root key siteResident');
-    const refused = applyProfile(resident, fields);
-    if (refused) return fail(c, 422, refused);
+    const refused = refuseProfile(data, resident, fields);
+    if (refused) return fail(c, refused.status, refused.detail);
+    applyProfile(resident, fields);
     data.records.communication.set(resident.id, {
       communicationEmail: fields.communicationEmail === true, communicationSMS: fields.communicationSMS === true,
     });
     return c.json({ siteResident: residentRecord(data, resident) });
   }));
 
-  app.get('/resapi/v1/site_users/:id', signedInOnly((c) => {
+  app.get('/resapi/v1/site_users/:id', signedInOnly((c, self) => {
     const id = c.req.param('id');
     const staff = records.siteUsers.find((u) => u.id === id);
     const resident = data.residents.residents.find((r) => r.id === id);
     if (staff) return c.json({ siteUser: staff });
-    if (resident) return c.json({ siteUser: residentRecord(data, resident) });
+    if (resident) {
+      const record = residentRecord(data, resident);
+      return c.json({ siteUser: resident.id === self.id ? record : publicPerson(record) });
+    }
     return fail(c, 404, 'no such person');
   }));
 

@@ -15,7 +15,7 @@ function escapeXml(text: string): string {
  */
 export function attachmentImage(c: Context, uploads: RequestsData['uploads']): Response {
   const name = c.req.param('name') ?? '';
-  const upload = uploads[name];
+  const upload = uploads.get(name);
   // An upload's type is whatever the sender claimed, and files share the app's origin:
   // a sandbox keeps an uploaded page or drawing from running script there if opened.
   if (upload) return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.contentType, ...UPLOAD_HEADERS });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
+import { MAX_BODY_BYTES } from '../app';
 import { DEMO_RESIDENT_ID } from '../data/requests';
 import { AUTH, JSON_HEADERS, OTHER, OTHER_JSON, testServer } from './test-support';
 
@@ -11,6 +12,18 @@ beforeEach(() => {
 });
 const put = (path: string, body: unknown) => send('PUT', path, body);
 const post = (path: string, body: unknown) => send('POST', path, body);
+type Row = Record<string, unknown>;
+
+/** A request's multipart create with a JPEG photo of these bytes. */
+function photoForm(bytes: Uint8Array<ArrayBuffer>): FormData {
+  const form = new FormData();
+  form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', objectiveText: 'Broken gate' })], { type: 'application/json' }));
+  form.append('image[]', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
+  return form;
+}
+
+/** The JSON text of objects nested `depth` deep (too deep for JSON.stringify to write). */
+const nested = (depth: number): string => `${'{"next":'.repeat(depth)}"bottom"${'}'.repeat(depth)}`;
 
 describe('request endpoints', () => {
   it.each(['/resapi/v1/assignments', '/resapi/v1/assignments/new', '/resapi/v1/assignments/task-1041', '/resapi/v1/notes?assignment_id=task-1041'])(
@@ -59,11 +72,8 @@ describe('request endpoints', () => {
     expect(response.status).toBe(400);
   });
 
-  it('creates a request from a multipart form and serves its photo back', async () => {
-    const form = new FormData();
-    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', objectiveText: 'Broken gate' })], { type: 'application/json' }));
-    form.append('image[]', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'photo.jpg');
-    const response = await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form });
+  it('creates a request from a multipart form and serves its photo back, without a session, under a name nobody can guess', async () => {
+    const response = await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(new Uint8Array([0xff, 0xd8, 0xff])) });
     expect(response.status).toBe(201);
     const { assignment } = await response.json();
     expect(assignment.attachmentUrls.objective.content_type).toBe('image/jpeg');
@@ -71,6 +81,60 @@ describe('request endpoints', () => {
     const photo = await app.request(`/${assignment.attachmentUrls.objective.url}`);
     expect(photo.headers.get('Content-Type')).toBe('image/jpeg');
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    // Names counted up from the seeded requests' numbers find nothing.
+    for (let n = 1000; n < 1100; n++) expect((await app.request(`/resapi/v1/attachments/upload-${n}`)).status).toBe(404);
+    const second = (await (await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(new Uint8Array([1])) })).json()).assignment;
+    const name = (task: { attachmentUrls: { objective: { url: string } } }) => task.attachmentUrls.objective.url.split('/').pop()!;
+    expect(name(second)).not.toBe(name(assignment));
+    expect(name(second)).toMatch(/^upload-[0-9a-f-]{36}$/);
+  });
+
+  it('refuses a body over the size limit with 413 and keeps nothing of it', async () => {
+    const big = new Uint8Array(MAX_BODY_BYTES + 1);
+    const counted = await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(big) });
+    expect(counted.status).toBe(413);
+    expect((await counted.json()).errors[0].status).toBe('413');
+    // A body sent in chunks, without a length announced, is counted as it arrives.
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent > MAX_BODY_BYTES) controller.close();
+        else { sent += chunk.length; controller.enqueue(chunk); }
+      },
+    });
+    const streamed = await app.request('/resapi/v1/assignments', {
+      method: 'POST', headers: JSON_HEADERS, body: stream, duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect((await json('/resapi/v1/assignments')).body.assignments).toHaveLength(7);
+    // A phone photo of a few megabytes still goes through.
+    expect((await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(new Uint8Array(5 * 1024 * 1024)) })).status).toBe(201);
+  });
+
+  it.each([
+    ['a JSON create', 'POST', '/resapi/v1/assignments', 'assignment', '"workspace":"work-order"'],
+    ['an update', 'PUT', '/resapi/v1/assignments/task-1041', 'assignment', '"objectiveText":"x"'],
+    ['a multipart create', 'POST', '/resapi/v1/assignments', 'assignmentAsFormData', '"workspace":"work-order"'],
+    ['a comment', 'POST', '/resapi/v1/notes', 'note', '"text":"hi","assignmentId":"task-1041"'],
+  ])('refuses JSON nested too deeply in %s with 400 before storing it', async (_name, method, path, root, fields) => {
+    const record = `{${fields},"extra":${nested(5000)}}`;
+    let response: Response;
+    if (root === 'assignmentAsFormData') {
+      const form = new FormData();
+      form.append(root, new Blob([record], { type: 'application/json' }));
+      response = await app.request(path, { method, headers: AUTH, body: form });
+    } else {
+      response = await app.request(path, { method, headers: JSON_HEADERS, body: `{"${root}":${record}}` });
+    }
+    expect(response.status).toBe(400);
+    const list = await json('/resapi/v1/assignments');
+    expect(list.status).toBe(200);
+    expect(list.body.assignments).toHaveLength(7);
+    const task = await json('/resapi/v1/assignments/task-1041');
+    expect(task.status).toBe(200);
+    expect(task.body.assignment.extra).toBeUndefined();
+    expect((await json('/resapi/v1/notes?assignment_id=task-1041')).body.notes).toHaveLength(3);
   });
 
   it('serves an upload of any claimed type sandboxed, so it cannot run script on the app\'s origin', async () => {
@@ -106,6 +170,24 @@ describe('request endpoints', () => {
     expect(body.assignment.tagStatus).toHaveLength(3);
     expect(body.assignment.mostRecentStatusTagId).toBe('tag-new');
     expect(body.assignment.createdBy).toBe(DEMO_RESIDENT_ID);
+  });
+
+  it.each([
+    ['a new closing status', (history: Row[]) => [{ table: 'stt-task', tag: 'tag-done', state: 'close' }, ...history], 403],
+    ['a closing status written as open', (history: Row[]) => [{ table: 'stt-task', tag: 'tag-done', state: 'open' }, ...history], 403],
+    ['a status of no table', (history: Row[]) => [{ table: 'stt-other', tag: 'tag-new', state: 'open' }, ...history], 422],
+    ['a stored entry rewritten as closed', (history: Row[]) => [{ ...history[0], tag: 'tag-done', state: 'close' }, ...history.slice(1)], 200],
+    ['the stored history cut short', (history: Row[]) => history.slice(1), 200],
+  ])('never lets a resident close a request through its status history: %s', async (_name, rewrite, expected) => {
+    const { body: before } = await json('/resapi/v1/assignments/task-1041');
+    const history = before.assignment.tagStatus;
+    const saved = await put('/resapi/v1/assignments/task-1041', {
+      assignment: { ...before.assignment, tagStatus: rewrite(history), mostRecentStatusTagId: 'tag-done' },
+    });
+    expect(saved.status).toBe(expected);
+    const { body: after } = await json('/resapi/v1/assignments/task-1041');
+    expect(after.assignment.mostRecentStatusTagId).toBe('tag-progress');
+    expect(after.assignment.tagStatus).toEqual(history);
   });
 
   it('never lets a resident complete a request', async () => {
@@ -149,6 +231,12 @@ describe('request endpoints', () => {
     const headers = name.startsWith('another') ? OTHER_JSON : JSON_HEADERS;
     const response = await app.request('/resapi/v1/notes', { method: 'POST', headers, body: JSON.stringify(body) });
     expect(response.status).toBe(expected);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('answers 404 for the file name %s', async (name) => {
+    const response = await app.request(`/resapi/v1/attachments/${name}`);
+    expect(response.status).toBe(404);
+    expect((await response.json()).errors[0].status).toBe('404');
   });
 
   it('serves seeded pictures, and 404 for anything else', async () => {

@@ -1,12 +1,20 @@
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { DEMO_SITE_ID, type WireRecord } from '../data/requests';
-import { assignFields, fail, isPlainObject, readRoot, sessionGuard } from './answers';
+import { assignFields, fail, isPlainObject, parseJsonObject, readRoot, sessionGuard } from './answers';
 import { attachmentImage } from './request-files';
 
 const API = '/resapi/v1';
+
+type StatusRefusal = 'malformed' | 'unknown' | 'closing';
+const STATUS_REFUSALS: Record<StatusRefusal, [400 | 403 | 422, string]> = {
+  malformed: [400, 'tagStatus must be a list'],
+  unknown: [422, 'a new status must name a status of its table'],
+  closing: [403, 'a resident may reopen a request but never close it'],
+};
 /** Fields of a task that only the office sets; a resident's save never changes them. */
-const OFFICE_FIELDS = ['createdBy', 'createdAt', 'locationRoot', 'friendlyId', 'assignedTo', 'attachmentUrls'];
+const OFFICE_FIELDS = ['createdBy', 'createdAt', 'locationRoot', 'friendlyId', 'assignedTo', 'attachmentUrls', 'mostRecentStatusTagId'];
 
 /**
  * Service requests: the resident's assignments with embedded steps and status history
@@ -46,7 +54,9 @@ export function registerRequests(app: Hono, data: DemoData): void {
   }));
 
   app.post(`${API}/assignments`, signedIn(async (c, resident) => {
-    const fields = await readNewTask(c, db.uploads, () => newId('upload'));
+    // Uploads are served without a session (an <img> sends no Authorization): only an
+    // unguessable name keeps one resident's photo from another.
+    const fields = await readNewTask(c, db.uploads, () => `upload-${randomUUID()}`);
     if (!fields) return fail(c, 400, 'expected an assignment');
     if (typeof fields.workspace !== 'string' || !fields.workspace) return fail(c, 422, 'workspace is required');
     const steps = withIds(fields.completionSteps ?? [], 'step');
@@ -69,8 +79,9 @@ export function registerRequests(app: Hono, data: DemoData): void {
     const fields = await readRoot(c, 'assignment');
     if (!fields) return fail(c, 400, 'expected an assignment');
     const steps = withIds(fields.completionSteps ?? task.completionSteps, 'step');
-    const statuses = withIds(fields.tagStatus ?? task.tagStatus, 'st');
-    if (!steps || !statuses) return fail(c, 400, 'completionSteps and tagStatus must be lists');
+    if (!steps) return fail(c, 400, 'completionSteps must be a list');
+    const statuses = residentStatuses(task, fields.tagStatus);
+    if (typeof statuses === 'string') return fail(c, ...STATUS_REFUSALS[statuses]);
     // A resident may reopen a request (clear its completion) but never complete one.
     const completing = ['completedAt', 'completedBy'].filter((key) => fields[key] !== null && fields[key] !== undefined);
     assignFields(task, fields, [...OFFICE_FIELDS, ...completing]);
@@ -80,6 +91,27 @@ export function registerRequests(app: Hono, data: DemoData): void {
     if (current && typeof current.tag === 'string') task.mostRecentStatusTagId = current.tag;
     return c.json({ assignment: task, ...sideLoads() });
   }));
+
+  /**
+   * The status history after a resident's save: the stored entries stay as the office wrote
+   * them, and the resident may only put new entries with an open status in front (a reopening).
+   */
+  function residentStatuses(task: WireRecord, sent: unknown): WireRecord[] | StatusRefusal {
+    const stored = task.tagStatus as WireRecord[];
+    if (sent === undefined || sent === null) return stored;
+    if (!Array.isArray(sent) || !sent.every(isPlainObject)) return 'malformed';
+    const storedIds = new Set(stored.map((entry) => entry.id));
+    const added: WireRecord[] = [];
+    for (const entry of sent) {
+      if (typeof entry.id === 'string' && storedIds.has(entry.id)) continue;
+      const table = db.statusTagTables.find((t) => t.id === entry.table);
+      const tag = (table?.tags as WireRecord[] | undefined)?.find((t) => t.tagId === entry.tag);
+      if (!tag) return 'unknown';
+      if (tag.state !== 'open' || entry.state !== 'open') return 'closing';
+      added.push({ ...entry, id: newId('st') });
+    }
+    return [...added, ...stored];
+  }
 
   const ownCompletion = (c: Context, resident: string): WireRecord | Response => {
     const completion = db.completions.find((r) => r.id === c.req.param('id'));
@@ -152,20 +184,16 @@ async function readNewTask(
   }
   const part = form.assignmentAsFormData;
   if (!(part instanceof Blob)) return null;
-  let fields: unknown;
-  try {
-    fields = JSON.parse(await part.text());
-  } catch {
-    return null;
-  }
-  if (!isPlainObject(fields)) return null;
+  const fields = parseJsonObject(await part.text());
+  if (!fields) return null;
   const attachmentUrls: Record<string, unknown> = {};
   const keep = async (file: unknown, roles: string[]) => {
     const blob = Array.isArray(file) ? file[0] : file;
     if (!(blob instanceof Blob)) return;
     const name = uploadName();
-    uploads[name] = { contentType: blob.type || 'application/octet-stream', bytes: new Uint8Array(await blob.arrayBuffer()) };
-    for (const role of roles) attachmentUrls[role] = { url: `resapi/v1/attachments/${name}`, content_type: uploads[name].contentType };
+    const contentType = blob.type || 'application/octet-stream';
+    uploads.set(name, { contentType, bytes: new Uint8Array(await blob.arrayBuffer()) });
+    for (const role of roles) attachmentUrls[role] = { url: `resapi/v1/attachments/${name}`, content_type: contentType };
   };
   await keep(form['image[]'], ['objective', 'objectivePreview', 'thumbnail']);
   await keep(form['audio[]'], ['objectiveAudio']);

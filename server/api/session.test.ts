@@ -3,6 +3,7 @@ import { createApiApp } from '../app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
 import { DEMO_SMS_CODE } from '../data/residents';
 import { createDemoData } from '../data/seed';
+import { MAX_WRONG_CODES } from './session';
 import { signInFormBody } from '@/core/services/session/authenticators/devise';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -75,6 +76,41 @@ describe('sign-in', () => {
     expect(response.status).toBe(200);
     expect((await response.json()).user).toBe('casey.morgan');
     expect((await signIn(app, byCode)).status).toBe(401);
+  });
+});
+
+describe('text-message code guesses', () => {
+  const sendCode = (app: ReturnType<typeof createApiApp>) => app.request('/resapi/v1/send_confirmation_code', {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: '5550100004' }),
+  });
+  const byCode = (app: ReturnType<typeof createApiApp>, code: string) => signIn(app, form('5550100004', undefined, { smsConfirmationCode: code }));
+  const wrongTries = async (app: ReturnType<typeof createApiApp>, count: number) => {
+    for (let i = 0; i < count; i++) expect((await byCode(app, String(100000 + i))).status).toBe(401);
+  };
+
+  it('forgives a few wrong codes', async () => {
+    const app = createApiApp();
+    await sendCode(app);
+    await wrongTries(app, MAX_WRONG_CODES - 1);
+    expect((await byCode(app, DEMO_SMS_CODE)).status).toBe(200);
+  });
+
+  it('spends the code after too many wrong ones, until a new one is sent', async () => {
+    const app = createApiApp();
+    await sendCode(app);
+    await wrongTries(app, MAX_WRONG_CODES);
+    expect((await byCode(app, DEMO_SMS_CODE)).status).toBe(401);
+    expect((await sendCode(app)).status).toBe(200);
+    expect((await byCode(app, DEMO_SMS_CODE)).status).toBe(200);
+  });
+
+  it('counts the wrong tries afresh for each code sent', async () => {
+    const app = createApiApp();
+    await sendCode(app);
+    await wrongTries(app, MAX_WRONG_CODES - 1);
+    await sendCode(app);
+    await wrongTries(app, MAX_WRONG_CODES - 1);
+    expect((await byCode(app, DEMO_SMS_CODE)).status).toBe(200);
   });
 });
 

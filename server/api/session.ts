@@ -1,15 +1,17 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
-import { findResidents, residentForAuthorization, residentPayload, parseAuthorization, type DemoResident } from '../data/residents';
+import { findResidents, openSession, residentForAuthorization, residentPayload, parseAuthorization, type DemoResident } from '../data/residents';
 import { parseFormBody, resourceFields } from './form-body';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+/** Wrong codes a sent code survives; then it is spent and the resident must ask for a new one. */
+export const MAX_WRONG_CODES = 5;
 
 const refuse = (c: Context, status: 400 | 401 | 412, detail: string, extra: Record<string, unknown> = {}) =>
   c.json({ errors: [{ detail }], ...extra }, status);
 
-function samePassword(given: string, expected: string | undefined): boolean {
+function sameSecret(given: string, expected: string | undefined): boolean {
   if (expected === undefined) return false;
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -22,13 +24,18 @@ function signIn(data: DemoData, fields: Record<string, string>): DemoResident | 
   const { found, methodsAttempted } = findResidents(data.residents, identification, extra);
   if (smsConfirmationCode !== undefined) {
     const [resident] = found;
-    const issued = resident ? data.residents.issuedCodes.get(resident.phoneNumber) : undefined;
-    if (found.length !== 1 || issued === undefined || issued !== smsConfirmationCode) return { status: 401 };
+    const issued = found.length === 1 ? data.residents.issuedCodes.get(resident.phoneNumber) : undefined;
+    if (issued === undefined) return { status: 401 };
+    if (!sameSecret(smsConfirmationCode, issued.code)) {
+      // Six digits fall to guessing unless a code allows only a few tries.
+      if (++issued.wrongTries >= MAX_WRONG_CODES) data.residents.issuedCodes.delete(resident.phoneNumber);
+      return { status: 401 };
+    }
     data.residents.issuedCodes.delete(resident.phoneNumber);
     return resident;
   }
   // The password must fit one of the accounts before the server admits that there are several.
-  const fitting = found.filter((r) => samePassword(password ?? '', r.password));
+  const fitting = found.filter((r) => sameSecret(password ?? '', r.password));
   if (fitting.length === 0) return { status: 401 };
   if (found.length > 1) return { status: 412, methodsAttempted };
   return fitting[0];
@@ -50,7 +57,7 @@ export function registerSession(app: Hono, data: DemoData): void {
         : refuse(c, 401, 'invalid sign-in');
     }
     const token = randomUUID();
-    data.residents.tokens.set(token, outcome.id);
+    openSession(data.residents, token, outcome);
     return c.json({ token, user: outcome.username, profile: { siteResidents: [residentPayload(outcome)] } });
   });
 

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { createApiApp } from '../app';
+import { openSession } from '../data/residents';
 import { createDemoData } from '../data/seed';
 
 /** Signed-in sessions of two demo residents: the one who owns the seeded records, and a neighbour. */
@@ -17,7 +18,7 @@ export const OTHER_JSON = { ...OTHER, 'Content-Type': 'application/json' };
 /** A fresh demo server with both sessions live, and JSON helpers that call it as the owner unless told otherwise. */
 export function testServer() {
   const data = createDemoData();
-  for (const s of SESSIONS) data.residents.tokens.set(s.token, s.id);
+  for (const s of SESSIONS) openSession(data.residents, s.token, data.residents.residents.find((r) => r.id === s.id)!);
   const app: Hono = createApiApp(data);
   async function json(path: string, init: RequestInit = {}) {
     const response = await app.request(path, { headers: AUTH, ...init });

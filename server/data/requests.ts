@@ -23,7 +23,7 @@ export interface RequestsData {
   notes: WireRecord[];
   serviceRequestAlerts: WireRecord[];
   /** Photos and voice notes received with multipart creates, by attachment file name. */
-  uploads: Record<string, { contentType: string; bytes: Uint8Array }>;
+  uploads: Map<string, { contentType: string; bytes: Uint8Array }>;
   nextId: number;
 }
 
@@ -144,7 +144,7 @@ export function createRequestsData(): RequestsData {
       id: 'alert-water',
       body: text('**Water shut-off on Thursday** from 9 am to noon in Building 2. Please hold plumbing requests until the afternoon.', '**Corte de agua el jueves** de 9 a 12 en el Edificio 2. Espere hasta la tarde para solicitudes de plomería.'),
     }],
-    uploads: {},
+    uploads: new Map(),
     nextId: 1042,
   };
 }

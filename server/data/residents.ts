@@ -17,12 +17,24 @@ export interface DemoResident {
   smsCode?: string;
 }
 
+/** A live session: whose it is, and the username it was given under (what its `Authorization` names). */
+export interface DemoSession {
+  residentId: string;
+  user: string;
+}
+
+/** A text-message code sent to a phone, and how often a wrong one was tried against it. */
+export interface IssuedCode {
+  code: string;
+  wrongTries: number;
+}
+
 export interface ResidentsData {
   residents: DemoResident[];
-  /** Session token → resident id, for the tokens handed out by sign-in. */
-  tokens: Map<string, string>;
+  /** Session token → its session, for the tokens handed out by sign-in. */
+  tokens: Map<string, DemoSession>;
   /** Phone digits → the code last sent to it. */
-  issuedCodes: Map<string, string>;
+  issuedCodes: Map<string, IssuedCode>;
 }
 
 const SITE_ID = 101;
@@ -116,11 +128,20 @@ export function parseAuthorization(header: string | undefined): { token: string;
   return match ? { token: match[1], user: match[2] } : undefined;
 }
 
-/** The resident a request's `Authorization` names, when its token is live and its user matches. */
+/** Starts a session for the resident; its `Authorization` names the username they have now. */
+export function openSession(data: ResidentsData, token: string, resident: DemoResident): void {
+  data.tokens.set(token, { residentId: resident.id, user: resident.username });
+}
+
+/**
+ * The resident a request's `Authorization` names, when its token is live and its user is the
+ * one the session was given under. The app keeps that name for the whole session, so a
+ * resident who renames themselves stays signed in.
+ */
 export function residentForAuthorization(data: ResidentsData, header: string | undefined): DemoResident | undefined {
   const parsed = parseAuthorization(header);
   if (!parsed) return undefined;
-  const id = data.tokens.get(parsed.token);
-  const resident = data.residents.find((r) => r.id === id);
-  return resident && resident.username === parsed.user ? resident : undefined;
+  const session = data.tokens.get(parsed.token);
+  if (!session || session.user !== parsed.user) return undefined;
+  return data.residents.find((r) => r.id === session.residentId);
 }
