@@ -12,7 +12,7 @@ import { useLogger } from '@/core/services/logger/logger';
 import { useRouterService } from '@/core/routing/router-service';
 import { useSession } from '@/core/services/session/session';
 import { DEVISE, type SignInCredentials } from '@/core/services/session/authenticators/devise';
-import { i18n } from '@/translations';
+import { translate } from '@/accounts/translate';
 import { isValidPhoneNumber, phoneDigits } from '@/accounts/validators/phone-number';
 import { styleSignedOutStatusBar } from '@/accounts/status-bar';
 import { readSignInFailure, statusOf, type SignInFailure } from './sign-in-failure';
@@ -30,8 +30,6 @@ export type SignInAttempt = 'idle' | 'running' | 'not-found';
 /** Both fields need more than one character before the form can be sent. */
 const MIN_FIELD_LENGTH = 2;
 
-const translate = (key: string, params: Record<string, unknown> = {}): string =>
-  (i18n.global as unknown as { t: (key: string, params: Record<string, unknown>) => string }).t(key, params);
 
 function isIpad(): boolean {
   const device = getDevice();

@@ -6,12 +6,10 @@ import { useFlashMessages } from '@/core/services/flash/flash';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useSession } from '@/core/services/session/session';
 import { DEVISE } from '@/core/services/session/authenticators/devise';
-import { i18n } from '@/translations';
+import { translate } from '@/accounts/translate';
 import { prettyFormatPhoneNumber } from '@/accounts/validators/phone-number';
 import { statusOf } from '../sign-in-failure';
 
-const translate = (key: string, params: Record<string, unknown> = {}): string =>
-  (i18n.global as unknown as { t: (key: string, params: Record<string, unknown>) => string }).t(key, params);
 
 /** Sign-in with the code sent by SMS to `model`, the mobile number's digits. */
 export const useValidatePhoneController = defineStore('controller:signin/validate-phone', () => {
@@ -34,7 +32,9 @@ export const useValidatePhoneController = defineStore('controller:signin/validat
     try {
       const answer = await useApiClient().sendConfirmationCode(model.value);
       if (!answer?.ok) throw answer;
-      flashes.info(translate('flash_messages.signin.success', { formattedNumber: formattedNumber ?? '' }));
+      // A number with its country digit has no display form; the message then names none.
+      if (formattedNumber) flashes.info(translate('flash_messages.signin.success', { formattedNumber }));
+      else flashes.info(translate('flash_messages.signin.success_without_number'));
     } catch {
       flashes.error(translate('flash_messages.signin.error.code'));
     }
