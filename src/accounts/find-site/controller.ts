@@ -39,7 +39,8 @@ export const useFindSiteController = defineStore('controller:find-site', () => {
     if (hadSite) currentSite.resetSite();
     stage.value = 'introduction';
     index.value = hadSite ? SEARCH_SLIDE : null;
-    removeFooter.value = false;
+    // Opened on the search, the footer never shows, so it has no fading to wait for.
+    removeFooter.value = hadSite;
     if (hadSite) slideChanged(SEARCH_SLIDE);
     styleSignedOutStatusBar('light');
   }

@@ -73,7 +73,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     ] },
     { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
     { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
-    { name: 'find-site', definition: signedOut, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'white' } },
+    { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
     { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
