@@ -23,7 +23,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/kit/components/rich-text/**'],
+    // The markdown renderer's output, and the app's own compiled icon markup.
+    files: ['src/kit/components/rich-text/**', 'src/kit/components/InlineSvg.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

@@ -29,10 +29,29 @@ function precompiledTranslations(): Plugin[] {
   return plugins.map((plugin) => ({ ...plugin, apply: 'build' as const }));
 }
 
+/**
+ * vue-i18n looks `currentInstance` up on Vue's namespace by a computed key, which the
+ * bundler cannot see through, so it would keep every export of Vue's runtime. This Vue
+ * has no such export, so the lookup always falls back to `getCurrentInstance()`: call it
+ * directly. Fails the build if the code it rewrites changes, so an upgrade is noticed.
+ */
+function vueI18nNamedImports(): Plugin {
+  const lookup = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/;
+  return {
+    name: 'havitra-vue-i18n-named-imports',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(id)) return null;
+      if (!lookup.test(code)) this.error('vue-i18n no longer looks currentInstance up as expected: review vueI18nNamedImports');
+      return { code: code.replace(lookup, 'return Vue.getCurrentInstance();'), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Every component is a <script setup> one (lint holds to it), so the Options API
   // part of Vue's runtime is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), ...precompiledTranslations(), configMeta(mode)],
+  plugins: [vue({ features: { optionsAPI: false } }), ...precompiledTranslations(), vueI18nNamedImports(), configMeta(mode)],
   // The error client's own diagnostics: it loads after the app has mounted, which its
   // debug build warns about in the console; its documented flag leaves that code out.
   define: { __SENTRY_DEBUG__: false },
@@ -43,6 +62,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Every test starts with fresh mocks: calls cleared, implementations back to the ones
+    // they were made with, spies taken off.
+    mockReset: true,
     restoreMocks: true,
   },
 }));

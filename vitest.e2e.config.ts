@@ -16,6 +16,5 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: WORKERS,
-    minWorkers: 1,
   },
 });

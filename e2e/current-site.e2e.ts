@@ -69,7 +69,8 @@ describe('the current site in the browser', () => {
     app = await openApp('/');
     await expect.poll(() => bodyClasses(app!)).toContain('dark');
     const brand = await app.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-color').trim());
-    expect(brand).toBe('#D60084');
+    // The default comes from the built style sheet, whose minifier writes hex colours in lower case.
+    expect(brand.toUpperCase()).toBe('#D60084');
   });
 });
 
@@ -166,7 +167,7 @@ describe('a site provided by the hosting page', () => {
     };
     await reloadAsHostingPage(app, { siteData: { site: pageSite } });
     await expect.poll(() => bodyClasses(app!)).toContain('light');
-    expect(await brandVariable(app)).toBe('#D60084');
+    expect((await brandVariable(app)).toUpperCase()).toBe('#D60084');
     expect(await app.page.evaluate(() => document.getElementById('CustomSiteStyles'))).toBeNull();
     const style = String(await bodyStyle(app));
     expect(style).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\)/);

@@ -1,3 +1,4 @@
+import './kit/styles/base.css';
 import { boot } from './core/boot';
 import { loadNativeShell } from './core/device';
 

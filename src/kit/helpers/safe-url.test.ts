@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeLinkUrl, safeUrl } from './safe-url';
+import { isSafeLinkUrl, safeOutsideUrl, safeUrl } from './safe-url';
 
 describe('safeUrl', () => {
   it.each([
@@ -30,5 +30,27 @@ describe('safeUrl', () => {
     ['data:image/png;base64,AAAA', null],
   ])('with relative addresses allowed, %j gives %j', (value, expected) => {
     expect(safeUrl(value, { allowRelative: true })).toBe(expected);
+  });
+});
+
+describe('safeOutsideUrl', () => {
+  it.each([
+    ['www.shop.example/deal', 'http://www.shop.example/deal'],
+    [' shop.example ', 'http://shop.example'],
+    ['https://shop.example/deal', 'https://shop.example/deal'],
+    ['mailto:office@example.com', 'mailto:office@example.com'],
+    ['tel:+12175550100', 'tel:+12175550100'],
+    // These carry a scheme, so nothing is put in front, and the scheme is refused.
+    ['javascript:alert(1)', null],
+    ['JAVASCRIPT:alert(1)', null],
+    ['data:text/html,x', null],
+    ['vbscript:x', null],
+    // A host with a port reads as a scheme of its own: no link rather than a wrong one.
+    ['shop.example:8080', null],
+    ['', null],
+    [null, null],
+    [42, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(safeOutsideUrl(value)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { prefixWithHttp } from './prefix-with-http';
+
 /**
  * The one rule for outside addresses (server records, push payloads, deep links, markdown):
  * only http(s), mailto: and tel: may become a link or be opened. Anything else
@@ -29,4 +31,14 @@ export function isSafeLinkUrl(value: unknown, options: SafeUrlOptions = {}): val
 /** The address, trimmed, when it may be a link; otherwise null. */
 export function safeUrl(value: unknown, options: SafeUrlOptions = {}): string | null {
   return isSafeLinkUrl(value, options) ? value.trim() : null;
+}
+
+/**
+ * An address as the office typed it ("www.shop.example"), with "http://" in front where it
+ * has no scheme, when it may then be a link; otherwise null. Having a scheme is not
+ * enough: "javascript:…" keeps its scheme and is refused here.
+ */
+export function safeOutsideUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return safeUrl(prefixWithHttp(value.trim()));
 }

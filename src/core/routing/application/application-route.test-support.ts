@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { setDevice, type DeviceShell, type TestDeviceHandle, type TestDeviceSettings } from '@/core/device';
@@ -18,14 +18,14 @@ export function testDevice(settings: TestDeviceSettings = {}): { device: DeviceS
   return { device: createTestDevice(handle), shell: handle as TestDeviceHandle };
 }
 
-export function fakeVisit(name: string): Visit & { transitionTo: ReturnType<typeof vi.fn> } {
+export function fakeVisit(name: string): Visit & { transitionTo: Mock<Visit['transitionTo']> } {
   return {
     to: { name, params: {}, query: {} },
     from: null,
     abort: vi.fn(),
     isAborted: false,
     isReplaced: false,
-    transitionTo: vi.fn(),
+    transitionTo: vi.fn<Visit['transitionTo']>(),
   };
 }
 
