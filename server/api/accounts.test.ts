@@ -69,3 +69,10 @@ describe('password policy', () => {
     expect((await post('/resapi/v1/policy/password/validate', { validate: {} })).status).toBe(400);
   });
 });
+
+describe('legal pages', () => {
+  it.each(['terms-of-service', 'privacy-policy'])('answers /info/%s/<deploy id> with a page', async (page) => {
+    const response = await createApiApp().request(`/info/${page}/havitra%3Aserver%3Aproduction%3A2.13.1`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8']);
+  });
+});

@@ -57,6 +57,14 @@ export function registerAccounts(app: Hono, data: DemoData): void {
     return resident ? c.json({}, 201) : fail(c, 422, 'username not found', { username: ['not found'] });
   });
 
+  // The legal pages the sign-in screen links to; the demo's stand in for the real texts.
+  for (const [page, title] of [['terms-of-service', 'Terms of Service'], ['privacy-policy', 'Privacy Policy']]) {
+    app.get(`/info/${page}/:deployId`, (c) => c.html(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
+      `<body><main><h1>${title}</h1><p>The demo community's ${title.toLowerCase()} would stand here.</p></main></body></html>`,
+    ));
+  }
+
   app.get('/resapi/v1/policy/password', (c) => {
     const rules = Object.fromEntries(PASSWORD_RULES.map(({ key, errorMessage }) => [key, { errorMessage }]));
     return c.json({ passwordPolicy: { policies: { policyHelpText: PASSWORD_POLICY_HELP, ...rules } } });

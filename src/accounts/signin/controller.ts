@@ -57,9 +57,11 @@ export const useSigninController = defineStore('controller:signin', () => {
   const isFilled = (value: string | null) => (value ?? '').length >= MIN_FIELD_LENGTH;
   const canSubmit = computed(() => signinTask.isIdle && isFilled(identification.value) && isFilled(password.value));
 
+  // On the web the site host is the page's own origin; the links open in a new tab, so they are whole addresses.
   const legalLink = (page: string) => computed(() => {
     const api = useApiClient();
-    return `${api.havitraHost}/info/${page}/${encodeURIComponent(api.deployId)}`;
+    const host = api.havitraHost || (typeof location === 'undefined' ? '' : location.origin);
+    return `${host}/info/${page}/${encodeURIComponent(api.deployId)}`;
   });
   const privacyPolicyLink = legalLink('privacy-policy');
   const termsOfServiceLink = legalLink('terms-of-service');

@@ -5,6 +5,7 @@ import { useApiClient } from '@/core/services/api-client/api-client';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useSession } from '@/core/services/session/session';
+import { useRouterService } from '@/core/routing/router-service';
 import { DEVISE } from '@/core/services/session/authenticators/devise';
 import { translate } from '@/accounts/translate';
 import { prettyFormatPhoneNumber } from '@/accounts/validators/phone-number';
@@ -44,5 +45,12 @@ export const useValidatePhoneController = defineStore('controller:signin/validat
     model.value = digits;
   }
 
-  return { model, attemptSigninWithCodeTask, resendCodeTask, setup };
+  /** Back to where the resident came from, normally the sign-in form; opened directly, to the form. */
+  function close(): void {
+    const cameFromApp = typeof history !== 'undefined' && Boolean((history.state as { back?: unknown } | null)?.back);
+    if (cameFromApp) useRouterService().back();
+    else useRouterService().transitionTo('signin');
+  }
+
+  return { model, attemptSigninWithCodeTask, resendCodeTask, setup, close };
 });
