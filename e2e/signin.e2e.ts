@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
-import { openApp, waitForIdle, type OpenedApp } from './support/browser';
-import { storedSession } from './support/fixtures';
-
-const MAPLE_COURT = 101;
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const flashTexts = (page: Page) => page.locator('.flash-text').allTextContents();
-const signInBodies = (app: OpenedApp) => app.requests.filter((r) => new URL(r.url).pathname === '/resapi/v1/signin').map((r) => new URLSearchParams(r.body ?? ''));
-
-async function openSignIn(options: { languages?: string[]; width?: number } = {}): Promise<OpenedApp> {
-  const app = await openApp('/signin', { storage: await storedSession(MAPLE_COURT), ...options });
-  await waitForIdle(app, '/signin');
-  return app;
-}
+import { openApp, waitForIdle } from './support/browser';
+import { flashTexts, openSignIn, pathOf as path, signInBodies } from './support/signin';
 
 async function signIn(page: Page, identification: string, password = DEMO_PASSWORD): Promise<void> {
   await page.locator('#signin_identification').pressSequentially(identification);
