@@ -16,6 +16,7 @@ describe('serializeError', () => {
     ['a plain text', 'went wrong', { name: 'string', message: 'went wrong' }],
     ['a cyclic object', cyclic, { name: 'LoopError', message: 'loops' }],
     ['a very long message', new Error('x'.repeat(2000)), { name: 'Error', message: 'x'.repeat(500) }],
+    ['a long credential, cut and then redacted', new Error(`token=${'A'.repeat(80000)}`), { name: 'Error', message: 'token="[redacted]"' }],
   ])('%s', (_name, error, expected) => {
     expect(JSON.parse(serializeError(error))).toEqual(expected);
   });

@@ -41,8 +41,10 @@ function summarise(error: unknown): ErrorSummary {
 export function serializeError(error: unknown): string {
   try {
     const summary = summarise(error);
-    const message = redact(summary.message).slice(0, MAX_MESSAGE_LENGTH);
-    return JSON.stringify({ ...summary, name: redact(summary.name), message });
+    // Cut before redacting: the redactor then reads a short text whatever the error holds,
+    // and a credential cut in two is still redacted as the value it starts.
+    const cut = (text: string) => redact(text.slice(0, MAX_MESSAGE_LENGTH));
+    return JSON.stringify({ ...summary, name: cut(summary.name), message: cut(summary.message) });
   } catch {
     return JSON.stringify({ name: 'Error', message: 'unreadable error' });
   }

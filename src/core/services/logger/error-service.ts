@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/vue';
 import type { App } from 'vue';
 import { DROPPED_ERRORS } from './release';
-import { redact } from './redact';
+import { redactData } from './redact';
 
 export interface ErrorServiceSettings {
   dsn: string;
@@ -16,12 +16,18 @@ export interface ErrorService {
   attachApp(app: App): void;
 }
 
-/** Strips the query from a recorded address: mailed links carry their token there. */
+/** Strips the query from a recorded request address: it may carry anything a server takes. */
 function withoutQuery(url: unknown): unknown {
   return typeof url === 'string' ? url.replace(/[?#].*$/, '') : url;
 }
 
-function scrubEvent<E extends Sentry.ErrorEvent>(event: E): E {
+/**
+ * Everything a report carries (messages, exception values, `extra` of a plain object
+ * captured as an exception, contexts, breadcrumbs, the page address) is redacted as
+ * data. The SDK's own processing metadata never leaves the page and is left alone.
+ * A report that cannot be read is dropped rather than sent unredacted.
+ */
+function scrubEvent<E extends Sentry.ErrorEvent>(event: E): E | null {
   if (event.request) {
     delete event.request.headers;
     delete event.request.cookies;
@@ -29,22 +35,30 @@ function scrubEvent<E extends Sentry.ErrorEvent>(event: E): E {
     event.request.url = withoutQuery(event.request.url) as string | undefined;
     delete event.request.query_string;
   }
-  if (event.message) event.message = redact(event.message);
-  for (const exception of event.exception?.values ?? []) {
-    if (exception.value) exception.value = redact(exception.value);
+  try {
+    const fields = event as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      if (key !== 'sdkProcessingMetadata') fields[key] = redactData(fields[key]);
+    }
+    return event;
+  } catch {
+    return null;
   }
-  return event;
 }
 
-function scrubBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb {
-  if (crumb.message) crumb.message = redact(crumb.message);
+/** Navigation `from`/`to`, request addresses and console lines all pass the redactor. */
+function scrubBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb | null {
   // A console line keeps its raw arguments beside the message text; the text is enough.
   if (crumb.data && 'arguments' in crumb.data) {
     const { arguments: _raw, ...rest } = crumb.data;
     crumb.data = rest;
   }
   if (crumb.data?.url) crumb.data = { ...crumb.data, url: withoutQuery(crumb.data.url) };
-  return crumb;
+  try {
+    return redactData(crumb);
+  } catch {
+    return null;
+  }
 }
 
 /** The web build's error-reporting client. */
