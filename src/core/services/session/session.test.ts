@@ -7,7 +7,7 @@ import { useStore } from '@/core/data/store';
 import { setDevice } from '@/core/device';
 import type { Visit } from '@/core/routing/route';
 import { useRouterService } from '@/core/routing/router-service';
-import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
+import { fakeDevice } from '@/testing/fake-device';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { fetchSite } from '@/core/services/current-site/site-source';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
@@ -262,6 +262,25 @@ describe('session data', () => {
     expect(stored().havitra_site_JSON).toBe('{"id":7}');
     session.setSessionData('havitra_site_JSON', '{"id":8}');
     expect(session.getSessionData('havitra_site_JSON')).toBe('{"id":8}');
+  });
+
+  it('restores from a storage whose reads throw as from an empty one, signed out', async () => {
+    localStorage.setItem(SESSION_KEY, JSON.stringify({ authenticated: { authenticator: 'authenticator:devise', token: 't', user: 'u' } }));
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw new DOMException('SecurityError'); });
+    const { session } = harness();
+    await expect(session.setup()).resolves.toBeUndefined();
+    expect(session.isAuthenticated).toBe(false);
+  });
+
+  it('keeps no failed restore: the next set-up tries again', async () => {
+    localStorage.setItem(SESSION_KEY, JSON.stringify({ authenticated: { authenticator: 'authenticator:devise', token: 't', user: 'u' } }));
+    const { session } = harness();
+    const listen = window.addEventListener.bind(window);
+    const spy = vi.spyOn(window, 'addEventListener').mockImplementationOnce(() => { throw new Error('no storage events'); });
+    await expect(session.setup()).rejects.toThrow('no storage events');
+    spy.mockImplementation(listen);
+    await expect(session.setup()).resolves.toBeUndefined();
+    expect(session.isAuthenticated).toBe(true);
   });
 
   it('ignores a local storage that cannot be read', async () => {
