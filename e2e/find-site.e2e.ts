@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { SESSION_KEY } from './support/fixtures';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 const PORTLAND = { latitude: 45.52, longitude: -122.68 };
 
@@ -87,5 +88,19 @@ describe('find your community', () => {
     await searchField(app.page).fill('maple');
     await expect.poll(() => rowNames(app.page)).toEqual(['Maple Court']);
     expect(await searchField(app.page).getAttribute('placeholder')).toBe('Busca por el nombre de la comunidad');
+  });
+
+  it('has no serious accessibility fault on the introduction, the results and the no-results state', async () => {
+    const app = await openApp('/');
+    await waitForIdle(app, '/find-site');
+    await expectNoSeriousA11yViolations(app.page);
+    await app.page.setViewportSize({ width: 390, height: 800 });
+    await app.page.locator('.find-site-button').click();
+    await searchField(app.page).fill('maple');
+    await expect.poll(() => rowNames(app.page)).toEqual(['Maple Court']);
+    await expectNoSeriousA11yViolations(app.page);
+    await searchField(app.page).fill('zzz');
+    await expect.poll(() => app.page.getByRole('button', { name: 'New search' }).count()).toBe(1);
+    await expectNoSeriousA11yViolations(app.page);
   });
 });

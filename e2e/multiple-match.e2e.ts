@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../server/data/demo-credentials';
 import { waitForIdle, type OpenedApp } from './support/browser';
 import { fieldValue, flashTexts, openSignIn, pathOf as path, signInBodies } from './support/signin';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 const SHARED_EMAIL = 'family@maple-court.example';
 
@@ -49,5 +50,10 @@ describe('several matching accounts', () => {
     expect([await fieldValue(app.page, 'signin_identification'), await fieldValue(app.page, 'password')]).toEqual(['', '']);
     await app.page.goto('/signin/multiple-match');
     await waitForIdle(app, '/signin');
+  });
+
+  it('has no serious accessibility fault', async () => {
+    const app = await severalMatches();
+    await expectNoSeriousA11yViolations(app.page);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
 import { openApp, waitForIdle } from './support/browser';
 import { flashTexts, openSignIn, pathOf as path, signInBodies } from './support/signin';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 async function signIn(page: Page, identification: string, password = DEMO_PASSWORD): Promise<void> {
   await page.locator('#signin_identification').pressSequentially(identification);
@@ -71,5 +72,13 @@ describe('sign-in', () => {
     expect(await app.page.locator('.signin-site-name').textContent()).toBe('Maple Court');
     await signIn(app.page, DEMO_USERNAME);
     await expect.poll(() => path(app.page)).toBe('/home');
+  });
+
+  it('has no serious accessibility fault, with the code offer and with the error block open', async () => {
+    const app = await openSignIn();
+    await expectNoSeriousA11yViolations(app.page);
+    await signIn(app.page, '5125550104', 'not-the-password');
+    await expect.poll(() => app.page.getByRole('heading', { name: 'We could not sign you in' }).count()).toBe(1);
+    await expectNoSeriousA11yViolations(app.page);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE, DEMO_SMS_PHONE } from '../server/data/residents';
 import type { OpenedApp } from './support/browser';
 import { fieldValue, flashTexts, openSignIn, pathOf as path, signInBodies } from './support/signin';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 describe('sign-in by SMS code', () => {
   async function codeScreen(): Promise<OpenedApp> {
@@ -54,5 +55,10 @@ describe('sign-in by SMS code', () => {
     await app.page.getByRole('button', { name: 'Didn’t get it? Send a new code' }).click();
     await expect.poll(() => flashTexts(app.page)).toEqual(['You are offline. Check your connection and try again.']);
     expect(app.requests.slice(before).filter((r) => r.url.includes('/resapi/'))).toEqual([]);
+  });
+
+  it('has no serious accessibility fault', async () => {
+    const app = await codeScreen();
+    await expectNoSeriousA11yViolations(app.page);
   });
 });

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { ApiError } from '@/core/http';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useFlashMessages } from '@/core/services/flash/flash';
@@ -23,5 +24,8 @@ export function stubAccountServices() {
   };
 }
 
-/** A rejected answer as the session's authenticator rejects: the response itself. */
+/** An answer of the demo's shape, for the calls that resolve with the response. */
 export const answer = (status: number, body: unknown = {}): Response => new Response(JSON.stringify(body), { status });
+
+/** A failing answer as the session's authenticator rejects it. */
+export const refusal = (status: number, body: unknown = {}): ApiError => ApiError.fromStatus(status, body);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/translations';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { MISSING_TOKEN } from '@/core/services/session/authenticators/devise';
-import { answer, stubAccountServices } from '@/accounts/testing';
+import { ApiError } from '@/core/http';
+import { answer, refusal, stubAccountServices } from '@/accounts/testing';
 import { useSigninController } from './controller';
 
 let services: ReturnType<typeof stubAccountServices>;
@@ -62,7 +63,7 @@ describe('the sign-in form', () => {
   });
 
   it('hands the tried identification, password and methods to the several-matches screen on a 412', async () => {
-    services.authenticate.mockRejectedValue(answer(412, { methodsAttempted: ['email', 'email'] }));
+    services.authenticate.mockRejectedValue(refusal(412, { methodsAttempted: ['email', 'email'] }));
     const controller = filled('family@maple-court.example');
     controller.authenticate();
     await controller.signinTask.last;
@@ -74,11 +75,11 @@ describe('the sign-in form', () => {
   });
 
   it.each([
-    ['a wrong password', answer(401), true, 'Check your sign-in details and try again.'],
-    ['a 412 without methods', answer(412, { errors: [] }), true, 'Check your sign-in details and try again.'],
-    ['an answer without token', MISSING_TOKEN, true, 'Check your sign-in details and try again.'],
-    ['a server failure', answer(503), false, 'Something went wrong. Please try again.'],
-    ['no answer at all', new TypeError('Failed to fetch'), false, 'Something went wrong. Please try again.'],
+    ['a wrong password', refusal(401), true, 'Check your sign-in details and try again.'],
+    ['a 412 without methods', refusal(412, { errors: [] }), true, 'Check your sign-in details and try again.'],
+    ['an answer without token', new ApiError('unreadable', 200, null, { message: MISSING_TOKEN }), true, 'Check your sign-in details and try again.'],
+    ['a server failure', refusal(503), false, 'Something went wrong. Please try again.'],
+    ['no answer at all', new ApiError('offline', 0), false, 'Something went wrong. Please try again.'],
   ])('after %s: keeps the fields, forgets the password it tried, error block open: %s', async (_name, reason, notFound, flash) => {
     services.authenticate.mockRejectedValue(reason);
     const controller = filled();
@@ -92,7 +93,7 @@ describe('the sign-in form', () => {
   });
 
   it('empties the fields and closes the error block on reset, and forgets the flow on resetState', async () => {
-    services.authenticate.mockRejectedValue(answer(412, { methodsAttempted: ['email'] }));
+    services.authenticate.mockRejectedValue(refusal(412, { methodsAttempted: ['email'] }));
     const controller = filled();
     controller.authenticate();
     await controller.signinTask.last;

@@ -1,3 +1,5 @@
+import { isApiError } from '@/core/http';
+
 /** How a sign-in, or a request for a code, failed, as the screens tell the cases apart. */
 export type SignInFailure =
   /** Several accounts match; the kinds of identification tried, without repeats. */
@@ -43,13 +45,11 @@ export function triedMethods(body: unknown): string[] {
  * screens have nothing to ask next, so the resident sees the failure.
  */
 export async function readSignInFailure(reason: unknown): Promise<SignInFailure> {
+  if (isApiError(reason) && reason.kind === 'offline') return { kind: 'unreachable' };
+  // An OK answer without token and user, or not JSON, signs nobody in.
+  if (isApiError(reason) && reason.kind === 'unreadable') return { kind: 'refused', status: reason.status };
   const status = statusOf(reason);
-  if (status === null) {
-    // An OK answer without token and user, or not JSON, signs nobody in; anything else
-    // (a failed fetch) means no answer arrived.
-    const isAnswer = typeof reason === 'string' || reason instanceof SyntaxError;
-    return isAnswer ? { kind: 'refused', status: null } : { kind: 'unreachable' };
-  }
+  if (status === null) return { kind: 'unreachable' };
   if (status >= 500) return { kind: 'server-error', status };
   if (status === SEVERAL_MATCHES) {
     const methodsAttempted = triedMethods(await bodyOf(reason));

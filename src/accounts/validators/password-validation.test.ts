@@ -60,7 +60,9 @@ describe('usePasswordValidation', () => {
     await validation.getPasswordPolicy();
     await validation.getPasswordPolicy();
     expect(validation.policyHelpText.value).toBe('Eight or more.');
-    expect(info.mock.calls.map(([line]) => line).slice(-2)).toEqual(['Failed to get a password policy', 'HTTP 500']);
+    const [line, stack] = info.mock.calls.map(([text]) => text).slice(-2);
+    expect(line).toBe('Failed to get a password policy');
+    expect(stack).toMatch(/^ApiError: The server answered 500/);
   });
 
   it('sends the host\'s fields, enables the submit on acceptance and withdraws it as soon as the field changes', async () => {

@@ -21,8 +21,9 @@ export interface PasswordValidationOptions {
   validatePasswordWithUserName?: boolean;
 }
 
+/** The failure's stack; the HTTP layer's errors never quote an answer's body. */
 function stackText(failure: unknown): string {
-  return failure instanceof Error && failure.stack ? failure.stack : String(failure instanceof Response ? `HTTP ${failure.status}` : failure);
+  return failure instanceof Error ? (failure.stack ?? failure.message) : String(failure);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '@/translations';
-import { answer, stubAccountServices } from '@/accounts/testing';
+import { refusal, stubAccountServices } from '@/accounts/testing';
 import { useSigninController } from '../controller';
 import { useMultipleMatchController } from './controller';
 
@@ -40,7 +40,7 @@ describe('the several-matches sign-in', () => {
 
   it('follows the worked flow: e-mail, then a shared number, then the username with the confirmed number', async () => {
     const controller = openedAfter('family@maple-court.example', ['email']);
-    services.authenticate.mockRejectedValueOnce(answer(412, { methodsAttempted: ['phoneNumber', 'email'] }));
+    services.authenticate.mockRejectedValueOnce(refusal(412, { methodsAttempted: ['phoneNumber', 'email'] }));
     await controller.continueSignInTask.perform('5125550100');
     expect([controller.model, controller.confirmedPhone]).toEqual([['email', 'phoneNumber'], '5125550100']);
     await controller.continueSignInTask.perform('sam.lee');
@@ -49,7 +49,7 @@ describe('the several-matches sign-in', () => {
 
   it('after a second shared e-mail address, sends that address instead of the first and stays out of username mode', async () => {
     const controller = openedAfter('family@maple-court.example', ['email']);
-    services.authenticate.mockRejectedValueOnce(answer(412, { methodsAttempted: ['email'] }));
+    services.authenticate.mockRejectedValueOnce(refusal(412, { methodsAttempted: ['email'] }));
     await controller.continueSignInTask.perform('other@maple-court.example');
     expect(controller.model).toEqual(['email']);
     await controller.continueSignInTask.perform('sam.lee');
@@ -57,9 +57,9 @@ describe('the several-matches sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', answer(401), 'Check your sign-in details and try again.'],
-    ['a 412 without methods', answer(412), 'Check your sign-in details and try again.'],
-    ['a server failure', answer(500), 'Something went wrong. Please try again.'],
+    ['a wrong password', refusal(401), 'Check your sign-in details and try again.'],
+    ['a 412 without methods', refusal(412), 'Check your sign-in details and try again.'],
+    ['a server failure', refusal(500), 'Something went wrong. Please try again.'],
   ])('shows the failure after %s and keeps its state', async (_name, reason, flash) => {
     const controller = openedAfter('family@maple-court.example', ['email']);
     services.authenticate.mockRejectedValueOnce(reason);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '@/translations';
-import { answer, stubAccountServices } from '@/accounts/testing';
+import { ApiError } from '@/core/http';
+import { answer, refusal, stubAccountServices } from '@/accounts/testing';
 import { useValidatePhoneController } from './controller';
 
 let services: ReturnType<typeof stubAccountServices>;
@@ -24,9 +25,9 @@ describe('sign-in by SMS code', () => {
   });
 
   it.each([
-    [answer(401), 'That code is not right. Check it and try again.'],
-    [answer(500), 'Something went wrong with the code. Please try again.'],
-    [new TypeError('Failed to fetch'), 'Something went wrong with the code. Please try again.'],
+    [refusal(401), 'That code is not right. Check it and try again.'],
+    [refusal(500), 'Something went wrong with the code. Please try again.'],
+    [new ApiError('offline', 0), 'Something went wrong with the code. Please try again.'],
   ])('tells a wrong code from other failures (%#)', async (reason, flash) => {
     services.authenticate.mockRejectedValueOnce(reason);
     await opened().attemptSigninWithCodeTask.perform('000000');
