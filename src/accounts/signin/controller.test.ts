@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/translations';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useLogger } from '@/core/services/logger/logger';
+import { setDevice } from '@/core/device';
+import { fakeDevice } from '@/testing/fake-device';
 import { MISSING_TOKEN } from '@/core/services/session/authenticators/devise';
 import { ApiError } from '@/core/http';
 import { answer, refusal, stubAccountServices } from '@/accounts/testing';
@@ -140,5 +144,40 @@ describe('the code request', () => {
     services.goOffline();
     await filled('5125550104').transitionToPhoneAuthTask.perform();
     expect(services.fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device\'s site check on entry', () => {
+  function onDevice() {
+    setDevice(fakeDevice().shell);
+    useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court' }, { slimJSON: true });
+  }
+
+  it.each([
+    ['switched off', { locations: [{ id: 101, orvantaEnabled: false }] }, true],
+    ['gone from the directory', { locations: [] }, true],
+    ['an answer without a list', {}, true],
+    ['still listed', { locations: [{ id: 101, orvantaEnabled: true }] }, false],
+  ])('a site %s sends the resident to find another: %s', async (_name, body, leaves) => {
+    onDevice();
+    const clearLastSignin = vi.spyOn(useCurrentUser(), 'clearLastSignin');
+    services.fetchMock.mockResolvedValue(answer(200, body));
+    useSigninController().activate();
+    await vi.waitFor(() => expect(services.fetchMock).toHaveBeenCalled());
+    await new Promise((done) => setTimeout(done, 0));
+    expect(new URL(String(services.fetchMock.mock.calls[0][0])).searchParams.get('id')).toBe('101');
+    expect(services.transitionTo.mock.calls).toEqual(leaves ? [['find-site']] : []);
+    expect(clearLastSignin).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('only reports a failed check, and off the device asks nothing', async () => {
+    useSigninController().activate();
+    expect(services.fetchMock).not.toHaveBeenCalled();
+    onDevice();
+    const error = vi.spyOn(useLogger(), 'error');
+    services.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    useSigninController().activate();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(services.transitionTo).not.toHaveBeenCalled();
   });
 });
