@@ -23,6 +23,9 @@ describe('sign-in by SMS code', () => {
 
     await app.page.getByRole('button', { name: 'Didn’t get it? Send a new code' }).click();
     await expect.poll(() => flashTexts(app.page)).toContain('We sent a new code to (512) 555-0104.');
+    // The number in the address travels in no Referer.
+    const [first, resend] = app.requests.filter((r) => r.url.endsWith('/resapi/v1/send_confirmation_code'));
+    expect([first.headers.referer, resend.headers.referer ?? '']).toEqual([expect.stringMatching(/\/signin$/), '']);
 
     await app.page.locator('#confirmation_code').fill(DEMO_SMS_CODE);
     await app.page.keyboard.press('Enter');
