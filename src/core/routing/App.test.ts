@@ -16,6 +16,8 @@ beforeEach(() => {
   setConfig(production);
   setWidth(390);
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
+  // The signed-in loads ask for the category documents; the frame does not need them.
+  vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 
