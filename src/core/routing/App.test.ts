@@ -17,8 +17,8 @@ beforeEach(() => {
   setConfig(production);
   setWidth(390);
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
-  // The signed-in loads ask for the category documents; the frame does not need them.
-  vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+  // Signed in and online, the frame's loads (the site, the category documents) get empty answers: these tests look at the frame only.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 
