@@ -21,12 +21,7 @@ function styleStatusBar(): void {
 export default authenticatedRoute<unknown, NewRequestController>({
   queryParams: { categoryPreset: {}, sourceTaskId: {} },
   controller: useNewRequestController,
-  afterModel: () => {
-    // This screen has no offline banner: the flash is its only word about the network, so
-    // the flash area's code is fetched now, while it still can be.
-    void import('@/core/routing/frame/FlashMessages.vue').catch(() => undefined);
-    return useNewRequestAlerts().loadAlerts();
-  },
+  afterModel: () => useNewRequestAlerts().loadAlerts(),
   setupController(controller, _model, visit) {
     styleStatusBar();
     document.title = translate('title.new_request');
