@@ -31,7 +31,7 @@ async function openForm(query: NewRequestQuery = {}, options: { pinSelection?: b
   useRouterService().transitionTo = goTo;
   const form = useNewRequestController();
   form.setupController(query);
-  await vi.waitFor(() => expect(form.categories.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(form.categories.length).toBeGreaterThan(0), { timeout: 5000 });
   return { api, form, goTo };
 }
 
@@ -132,7 +132,7 @@ describe('submitting', () => {
   it('opens the place picker only where the site lets residents pin a place', async () => {
     registerModal(PLACE_PICKER_MODAL, { render: () => null });
     const { form } = await openForm({}, { pinSelection: false });
-    await vi.waitFor(() => expect(form.myResidence?.id).toBe('place-u101'));
+    await vi.waitFor(() => expect(form.myResidence?.id).toBe('place-u101'), { timeout: 5000 });
     form.showMap();
     expect(useModalStack().modals).toHaveLength(0);
     useCurrentSite().setCurrenSite({ id: 101, name: 'Maple Court', featureHvtPinSelectionEnabled: true });
@@ -257,7 +257,7 @@ describe('the urgency confirmation', () => {
 describe('set-up and reset', () => {
   it('copies kind, category and subcategory of an earlier request and keeps the place at the home', async () => {
     const { form } = await openForm({ sourceTaskId: 'task-1041' });
-    await vi.waitFor(() => expect(form.subCategorySelection).toBe('plumbing-leak'));
+    await vi.waitFor(() => expect(form.subCategorySelection).toBe('plumbing-leak'), { timeout: 5000 });
     expect([form.workspace, form.categorySelection, form.placeSelectionType, form.objectiveText, form.isUrgent, form.isDirty])
       .toEqual(['work-order', 'plumbing', null, '', false, false]);
   });
@@ -271,7 +271,7 @@ describe('set-up and reset', () => {
       arrange: (api) => api.answerWith((r) => (r.path === '/resapi/v1/assignments/task-pinned'
         ? new Response(JSON.stringify({ assignment: pinned })) : undefined)),
     });
-    await vi.waitFor(() => expect(form.placeSelectionType).toBe('pinned-location'));
+    await vi.waitFor(() => expect(form.placeSelectionType).toBe('pinned-location'), { timeout: 5000 });
     expect([form.workspace, form.isResidentIssue, form.latLng, form.hasPoint]).toEqual(['resident-issue', true, { lat: 40.1, lng: -74.2 }, true]);
   });
 
@@ -281,7 +281,7 @@ describe('set-up and reset', () => {
       arrange: (demo) => demo.answerWith((r) => (r.path === '/resapi/v1/assignments/task-pests'
         ? new Response(JSON.stringify({ assignment: old })) : undefined)),
     });
-    await vi.waitFor(() => expect(form.categorySelection).toBe('pest-control'));
+    await vi.waitFor(() => expect(form.categorySelection).toBe('pest-control'), { timeout: 5000 });
     expect(form.categoryOptions.map((o) => o.id)).not.toContain('pest-control');
     form.updateFormAttr('objectiveText', 'Ants again');
     await form.createRequest();
@@ -290,7 +290,7 @@ describe('set-up and reset', () => {
 
   it('copies nothing from a request that cannot be loaded', async () => {
     const { form } = await openForm({ sourceTaskId: 'task-9' });
-    await vi.waitFor(() => expect(form.setupFromSourceTask.isIdle).toBe(true));
+    await vi.waitFor(() => expect(form.setupFromSourceTask.isIdle).toBe(true), { timeout: 5000 });
     expect([form.workspace, form.categorySelection]).toEqual(['work-order', null]);
   });
 

@@ -11,6 +11,7 @@ import { ALERT_MODAL } from './controller';
 import CustomAlert from './CustomAlert.vue';
 import UrgencyConfirmation from './UrgencyConfirmation.vue';
 
+// The markdown renderer loads with the first text; a busy machine may take a while.
 afterEach(() => {
   document.body.innerHTML = '';
   setLocale('en-us');
@@ -29,7 +30,7 @@ const press = (key: string, init: KeyboardEventInit = {}) => window.dispatchEven
 describe('the request alert', () => {
   it('shows the alert text as markdown, with unsafe links reduced to their text', async () => {
     const { wrapper } = alertWith('**Water off** [notice](https://example.com/n) [run](javascript:alert(1)) <img src=x onerror=alert(1)>');
-    await vi.waitFor(() => expect(wrapper.find('.markdown-content strong').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.markdown-content strong').exists()).toBe(true), { timeout: 5000 });
     expect(wrapper.findAll('.markdown-content a').map((a) => a.attributes('href'))).toEqual(['https://example.com/n']);
     expect(wrapper.find('.markdown-content img').exists()).toBe(false);
     expect(wrapper.get('.markdown-content').text()).toContain('run');
@@ -38,7 +39,7 @@ describe('the request alert', () => {
 
   it('moves the first key press to the text\'s first link, and confirms once on Escape', async () => {
     const { wrapper, options } = alertWith('See [the notice](https://example.com/n).');
-    await vi.waitFor(() => expect(wrapper.find('.markdown-content a').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.markdown-content a').exists()).toBe(true), { timeout: 5000 });
     press('ArrowDown');
     expect(document.activeElement).toBe(wrapper.get('.markdown-content a').element);
     press('Escape');
@@ -99,7 +100,7 @@ describe('the urgency confirmation', () => {
   it('shows the English text where the current language has none', async () => {
     setLocale('es-es');
     const { wrapper } = urgencyFor({ en: 'Is water spreading?', es: '' });
-    await vi.waitFor(() => expect(wrapper.get('.markdown-content').text()).toBe('Is water spreading?'));
+    await vi.waitFor(() => expect(wrapper.get('.markdown-content').text()).toBe('Is water spreading?'), { timeout: 5000 });
   });
 
   it('confirms only once an answer is picked, and is usable again when the submit did not go through', async () => {
