@@ -6,7 +6,8 @@ import { answer, stubAccountServices } from '@/accounts/testing';
 import validatePhoneRoute from './validate-phone/route';
 import verifyInfoRoute from './verify-info/route';
 import setupRoute from './setup/route';
-import { loadJoinRequest } from './step-route';
+import type { RouteDefinition } from '@/core/routing/route';
+import { loadJoinRequest, type JoinRequest } from './step-route';
 import { heldRequest, sentCalls, visit } from './signup-testing';
 
 let services: ReturnType<typeof stubAccountServices>;
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 
 /** Runs a step route's loading and state check as the engine would. */
-async function enter(route: typeof validatePhoneRoute, requestId: string) {
+async function enter(route: { model?: RouteDefinition<JoinRequest | null>['model']; afterModel?: RouteDefinition<JoinRequest | null>['afterModel'] }, requestId: string) {
   const v = visit();
   const model = await route.model!({ request_id: requestId }, v);
   await route.afterModel?.(model, v);
