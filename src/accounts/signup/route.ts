@@ -14,7 +14,6 @@ export default unauthenticatedRoute({
     () => styleSignedOutStatusBar(useCurrentSite().colorScheme === 'light' ? 'light' : 'dark'),
   ],
   controller: useSignupController,
-  setupController: () => {},
   resetController: (controller, isExiting) => {
     if (isExiting) controller.reset();
   },
