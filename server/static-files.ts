@@ -84,6 +84,9 @@ export function createStaticFiles(rootDir: string) {
       file.bodies.set('br', raw.then((b) => brotli(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })));
       file.bodies.set('gzip', raw.then((b) => gzipAsync(b, { level: 9 })));
     }
+    // A body no request asked for yet must not fail unobserved when the file vanished
+    // after it was found (a rebuild); a request that asks for it still sees the failure.
+    for (const body of file.bodies.values()) body.catch(() => {});
     cache.set(path, file);
     return file;
   }
