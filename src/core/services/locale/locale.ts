@@ -9,14 +9,17 @@ export const useLocale = defineStore('service:locale', () => {
   const languages = ref<Language[]>([DEFAULT_LANGUAGE]);
   const translationLocale = ref<Locale>(LANGUAGE_LOCALES[DEFAULT_LANGUAGE]);
 
-  /** Sets the date wording, then the date and translation locales from the device. */
-  function chooseFromDevice(source: LanguageSource = navigator): void {
+  /**
+   * Sets the date wording, then the date and translation locales from the device.
+   * Resolves once the chosen translations are in; until then the fallback's show.
+   */
+  function chooseFromDevice(source: LanguageSource = navigator): Promise<void> {
     setDateWording();
     const choice = chooseLanguages(source);
     languages.value = choice.languages;
     setDateLocale(choice.languages);
     translationLocale.value = choice.translationLocale;
-    setLocale(choice.translationLocale);
+    return setLocale(choice.translationLocale);
   }
 
   return { languages, translationLocale, chooseFromDevice };
