@@ -18,6 +18,7 @@ describe('sanitizeSprite', () => {
     expect(symbol.querySelector('title')!.textContent).toBe('Plumbing');
     expect(symbol.querySelector('path')!.getAttribute('fill')).toBe('url(#g)');
     expect(symbol.querySelector('use')!.getAttribute('href')).toBe('#part');
+    expect(symbol.querySelector('use')!.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe('#part');
     expect(sprite.querySelector('stop')!.getAttribute('stop-color')).toBe('#fff');
     expect(sprite.getAttribute('style')).toBe('position:absolute;width:0;height:0;overflow:hidden');
     expect(sprite.getAttribute('aria-hidden')).toBe('true');

@@ -36,7 +36,9 @@ function copy(source: Element, doc: Document): Element | null {
   if (source.localName === 'use') {
     const reference = source.getAttribute('href') ?? source.getAttributeNS(XLINK_NS, 'href');
     if (reference === null || !LOCAL_REFERENCE.test(reference)) return null;
+    // Both forms, as older web views read only the XLink one.
     element.setAttribute('href', reference);
+    element.setAttributeNS(XLINK_NS, 'xlink:href', reference);
   }
   for (const child of source.childNodes) {
     if (child.nodeType === Node.ELEMENT_NODE) {
