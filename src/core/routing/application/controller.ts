@@ -59,7 +59,8 @@ export const useApplicationController = defineStore('controller:application', ()
   const hideTabBar = computed(() => isPathNewRequest.value || editProfileMode.value);
   const tabBarShowing = computed(() => session.isAuthenticated && !hideTabBar.value);
   const showOfflineBanner = computed(
-    () => !forceHideOfflineBanner.value && session.isAuthenticated && !router.currentMeta.ownOfflineNotice,
+    () => !forceHideOfflineBanner.value && session.isAuthenticated
+      && !isPathNewRequest.value && !router.currentMeta.ownOfflineNotice,
   );
   const hideHeader = computed(() => {
     const name = currentRouteName.value ?? '';
