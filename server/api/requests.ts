@@ -4,6 +4,7 @@ import type { DemoData } from '../data/seed';
 import { DEMO_SITE_ID, type WireRecord } from '../data/requests';
 import { assignFields, fail, isPlainObject, parseJsonObject, readRoot, sessionGuard } from './answers';
 import { attachmentImage } from './request-files';
+import { residentAsPerson } from './records';
 
 const API = '/resapi/v1';
 
@@ -147,7 +148,9 @@ export function registerRequests(app: Hono, data: DemoData): void {
     const notes = db.notes
       .filter((n) => n.residentVisible && (taskId ? n.assignmentId === taskId : n.packageId === packageId))
       .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)));
-    return c.json({ notes, siteUsers: data.records.siteUsers });
+    // Residents who wrote on it travel with the staff, so every author has a name.
+    const authors = [...new Set(notes.map((n) => n.createdBy))].flatMap((id) => residentAsPerson(data, id) ?? []);
+    return c.json({ notes, siteUsers: [...data.records.siteUsers, ...authors] });
   }));
 
   app.post(`${API}/notes`, signedIn(async (c, resident) => {

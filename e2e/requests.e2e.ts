@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { emitDevice, openApp, waitForIdle, type OpenedApp, type TestDeviceSettings } from './support/browser';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { signedInData, storedSession } from './support/fixtures';
+
+// openApp's contexts are closed after each test by the harness. Each test that changes a
+// request on the shared demo server works on a request of its own.
+
+async function openSignedIn(path: string, options: { width?: number; device?: TestDeviceSettings; languages?: string[] } = {}): Promise<OpenedApp> {
+  const app = await openApp(path, { storage: await storedSession(101, await signedInData()), ...options });
+  await waitForIdle(app, path);
+  return app;
+}
+
+const rowOf = (app: OpenedApp, text: string) => app.page.locator('.request-row', { hasText: text });
+const path = (app: OpenedApp) => new URL(app.page.url()).pathname;
+
+describe('the request list', () => {
+  it('shows open requests first and closed ones below, newest first, with photos, thumbs and Rate buttons', async () => {
+    const app = await openSignedIn('/my_requests');
+    await expect.poll(() => app.page.locator('.requests-section .list-heading').allTextContents()).toEqual(['Open', 'Closed']);
+    const open = await app.page.locator('.requests-open .completable-description').allTextContents();
+    expect(open.indexOf('Water is dripping from under the kitchen sink into the cabinet.'))
+      .toBeLessThan(open.indexOf('Loud music from the unit above after midnight on weekends.'));
+    const closed = await app.page.locator('.requests-closed .completable-description').allTextContents();
+    expect(closed.slice(-2)).toEqual(['A dog next door barks all night.', 'The washing machine rattles during the spin cycle.']);
+    await expect.poll(() => rowOf(app, 'kitchen sink').locator('img').getAttribute('src')).toContain('sink-leak.svg?variant=thumbnail');
+    expect(await rowOf(app, 'Bathroom sink').locator('.emoji-thumbs-up').count()).toBe(1);
+    expect(await rowOf(app, 'A dog next door').locator('.emoji-thumbs-down').count()).toBe(1);
+    expect(await rowOf(app, 'washing machine').locator('.rate-button').count()).toBe(1);
+    expect(await rowOf(app, 'kitchen sink').locator('.rate-button, .thumb-emoji').count()).toBe(0);
+    expect(await rowOf(app, 'Bathroom sink').locator('h2').innerText()).toBe('Clogged drain / Plumbing');
+    await expectNoSeriousA11yViolations(app.page);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('is in Spanish for a Spanish device', async () => {
+    const app = await openSignedIn('/my_requests', { languages: ['es-ES'] });
+    await expect.poll(() => app.page.locator('.requests-section .list-heading').allTextContents()).toEqual(['Abiertas', 'Cerradas']);
+    expect(await rowOf(app, 'washing machine').locator('.rate-button').innerText()).toBe('Valorar');
+    await expectNoSeriousA11yViolations(app.page);
+  });
+
+  it('moves by keyboard: Enter opens the focused row, the left arrow returns, Shift+B goes to the list', async () => {
+    const app = await openSignedIn('/my_requests', { width: 1280 });
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.classList.contains('primary-tab-element'))).toBe(true);
+    await rowOf(app, 'kitchen sink').locator('.completable-row').focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1041');
+    await waitForIdle(app, '/my_requests/task-1041');
+    await app.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => path(app)).toBe('/my_requests');
+    await rowOf(app, 'Dishwasher').locator('.completable-row').focus();
+    await app.page.keyboard.press('ArrowRight');
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1029');
+    await app.page.keyboard.press('Shift+B');
+    await expect.poll(() => path(app)).toBe('/my_requests');
+  });
+
+  it('keeps the rows when re-entered offline, sends nothing, and reloads when the network returns', async () => {
+    const app = await openSignedIn('/my_requests', { device: {} });
+    await emitDevice(app.page, 'deviceready');
+    await app.page.locator('.bottom-nav [data-tab="home"]').click();
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'networkStatusChange', { connected: false, connectionType: 'none' });
+    const before = app.requests.length;
+    await app.page.locator('.bottom-nav [data-tab="requests"]').click();
+    await expect.poll(() => path(app)).toBe('/my_requests');
+    expect(await rowOf(app, 'kitchen sink').count()).toBe(1);
+    const listLoads = () => app.requests.slice(before).filter((r) => /\/resapi\/v1\/assignments(\?|$)/.test(r.url)).length;
+    expect(listLoads()).toBe(0);
+    await emitDevice(app.page, 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    await expect.poll(listLoads).toBe(1);
+  });
+
+  it('shows the error page with a retry when the list cannot load', async () => {
+    const app = await openApp('/home', { storage: await storedSession(101, await signedInData()) });
+    await waitForIdle(app, '/home');
+    let fail = true;
+    await app.page.route(/\/resapi\/v1\/assignments(\?|$)/, (route) => (fail ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+    await app.page.locator('.bottom-nav [data-tab="requests"]').click();
+    const retry = app.page.locator('.page-list-content button', { hasText: 'Refresh' });
+    await expect.poll(() => retry.count()).toBe(1);
+    await expectNoSeriousA11yViolations(app.page);
+    fail = false;
+    await retry.click();
+    await expect.poll(() => rowOf(app, 'kitchen sink').count()).toBe(1);
+  });
+});
