@@ -87,3 +87,68 @@ describe('the request list', () => {
     await expect.poll(() => rowOf(app, 'kitchen sink').count()).toBe(1);
   });
 });
+
+describe('the request detail', () => {
+  it('shows every part of an open request: photo, description, people, place, access and the comments', async () => {
+    const app = await openSignedIn('/my_requests/task-1041');
+    const page = app.page;
+    await expect.poll(() => page.locator('.request-title').innerText()).toBe('Leak / Plumbing');
+    expect(await page.locator('.request-kind').innerText()).toBe('Maintenance Request');
+    await expect.poll(() => page.locator('.page-detail-image img').getAttribute('src')).toContain('sink-leak.svg');
+    expect(await page.locator('.page-detail-description .attribute-body').innerText()).toBe('Water is dripping from under the kitchen sink into the cabinet.');
+    const attributes = await page.locator('.page-detail-attributes .attribute-text').allInnerTexts();
+    expect(attributes.map((a) => a.replace(/\s+/g, ' ').trim())).toEqual([
+      'ASSIGNED TO Dev Ortiz', 'REPORTED BY Riley Park', expect.stringMatching(/^CREATED ON [A-Z][a-z]{2} \d{1,2}, \d{4}$/), 'LOCATION My Residence',
+    ]);
+    expect(await page.locator('.request-access .attribute-content').innerText()).toBe('Enter any time');
+    await expect.poll(() => page.locator('.comment-text').allInnerTexts()).toEqual([
+      'The cabinet floor is getting soft.', 'Entry instructions: The dog is friendly; please close the front door.', 'I will come by tomorrow morning with a new trap.',
+    ]);
+    expect(await page.locator('.request-bottom-button').count()).toBe(0);
+    expect(await page.locator('.page-header h1').innerText()).toBe('#1041');
+    await expectNoSeriousA11yViolations(page);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('in Spanish at desktop width, with the status and the back link to the list', async () => {
+    const app = await openSignedIn('/my_requests/task-1022', { width: 1280, languages: ['es-ES'] });
+    await expect.poll(() => app.page.locator('.request-status').innerText()).toMatch(/Closed\s+#1022/);
+    expect(await app.page.locator('.request-kind').innerText()).toBe('Solicitud de mantenimiento');
+    expect(await app.page.locator('.request-rating').isVisible()).toBe(false);
+    await expectNoSeriousA11yViolations(app.page, { widths: [1280] });
+    await app.page.locator('.request-back-link').click();
+    await expect.poll(() => path(app)).toBe('/my_requests');
+  });
+
+  it('adds a comment that is still there after a reload; a failed one keeps its text and says so', async () => {
+    const app = await openSignedIn('/my_requests/task-1038');
+    const field = app.page.locator('#new_comment');
+    await field.fill('  Still warm this morning.  ');
+    await field.press('Enter');
+    await expect.poll(() => app.page.locator('.comment-text').allInnerTexts()).toContain('Still warm this morning.');
+    expect(await field.inputValue()).toBe('');
+    await app.page.route(/\/resapi\/v1\/notes$/, (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+    await field.fill('This one fails');
+    await app.page.locator('.comment-send').click();
+    await expect.poll(() => app.page.locator('.flash-message, [role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('Your comment was not sent.'));
+    expect(await field.inputValue()).toBe('This one fails');
+    await app.page.unroute(/\/resapi\/v1\/notes$/);
+    await app.page.reload();
+    await waitForIdle(app, '/my_requests/task-1038');
+    await expect.poll(() => app.page.locator('.comment-text').allInnerTexts()).toEqual(['Still warm this morning.']);
+  });
+
+  it('a request that cannot be loaded says so and goes to the list', async () => {
+    const app = await openApp('/my_requests/task-404', { storage: await storedSession(101, await signedInData()) });
+    await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+    await expect.poll(() => path(app)).toBe('/my_requests');
+  });
+
+  it('the legacy address and the comment address land on the detail, the second with the comment field focused', async () => {
+    const app = await openApp('/my_requests/request/task-1035', { storage: await storedSession(101, await signedInData()) });
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1035');
+    const focused = await openSignedIn('/my_requests/task-1035/comment');
+    await expect.poll(() => focused.page.evaluate(() => document.activeElement?.id)).toBe('new_comment');
+    expect(await focused.page.locator('.request-access .attribute-content').innerText()).toBe('Contact me first');
+  });
+});

@@ -25,7 +25,11 @@ export function registerRequests(app: Hono, data: DemoData): void {
   const db = data.requests;
   const signedIn = sessionGuard(data);
   const newId = (prefix: string) => `${prefix}-${db.nextId++}`;
-  const sideLoads = () => ({ statusTagTables: db.statusTagTables, workspaces: data.records.workspaces, siteUsers: data.records.siteUsers });
+  // The resident travels with the staff, so "reported by" has a name.
+  const sideLoads = (resident?: string) => ({
+    statusTagTables: db.statusTagTables, workspaces: data.records.workspaces,
+    siteUsers: [...data.records.siteUsers, ...(resident ? [residentAsPerson(data, resident) ?? []].flat() : [])],
+  });
 
   /** Gives embedded entries made on the device their server ids. */
   function withIds(list: unknown, prefix: string): WireRecord[] | null {
@@ -46,12 +50,12 @@ export function registerRequests(app: Hono, data: DemoData): void {
   }));
 
   app.get(`${API}/assignments`, signedIn((c, resident) => {
-    return c.json({ assignments: db.tasks.filter((t) => t.createdBy === resident), ...sideLoads() });
+    return c.json({ assignments: db.tasks.filter((t) => t.createdBy === resident), ...sideLoads(resident) });
   }));
 
   app.get(`${API}/assignments/:id`, signedIn((c, resident) => {
     const task = ownTask(c, resident);
-    return task instanceof Response ? task : c.json({ assignment: task, ...sideLoads() });
+    return task instanceof Response ? task : c.json({ assignment: task, ...sideLoads(resident) });
   }));
 
   app.post(`${API}/assignments`, signedIn(async (c, resident) => {
