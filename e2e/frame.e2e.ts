@@ -78,7 +78,7 @@ describe('the frame at desktop width', () => {
     await expectNoSeriousA11yViolations(app.page, { widths: [1280] });
   });
 
-  it('the first Tab lands on the skip button, which moves the focus to the screen', async () => {
+  it('the first Tab lands on the sidebar\'s skip button, which shows once focused', async () => {
     const app = await openSignedIn('/home', { width: 1280 });
     await app.page.keyboard.press('Tab');
     expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('skip-content-btn');
@@ -127,6 +127,19 @@ describe('the frame at desktop width', () => {
     await expect.poll(() => new URL(app.page.url()).pathname).toBe('/signin');
     expect(await app.page.locator('.sidebar').count()).toBe(0);
     expect(await app.page.locator('.user-menu-container').count()).toBe(0);
+  });
+});
+
+describe('the frame at the breakpoints', () => {
+  it.each([
+    [601, 'tabs'], [602, 'tabs'], [899, 'tabs'], [900, 'sidebar'],
+  ] as const)('at %i px the resident can navigate by the %s and reach sign-out where the sidebar shows', async (width, by) => {
+    const app = await openSignedIn('/home', { width });
+    const tabsShown = await app.page.locator('.bottom-nav .nav-item a').first().isVisible().catch(() => false);
+    const sidebarShown = await app.page.locator('.sidebar #skip-content-btn').count() > 0;
+    expect({ tabsShown, sidebarShown }).toEqual({ tabsShown: by === 'tabs', sidebarShown: by === 'sidebar' });
+    // On phones and tablets sign-out lives on the profile screen; with the sidebar the user menu shows.
+    expect(await app.page.locator('#user-menu-btn').isVisible()).toBe(by === 'sidebar');
   });
 });
 
