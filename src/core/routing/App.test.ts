@@ -7,6 +7,7 @@ import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useNetwork } from '@/core/services/network/network';
 import { i18n } from '@/translations';
+import { fakeServer } from '@/testing/fake-server';
 import App from './App.vue';
 import type { RouteName } from './route';
 import { useApplicationController } from './application/controller';
@@ -17,6 +18,8 @@ beforeEach(() => {
   setConfig(production);
   setWidth(390);
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
+  // The signed-in frame's own loads (site, categories, sprite) get empty answers.
+  fakeServer();
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 
