@@ -38,3 +38,16 @@ export function wireTask(id: string, fields: { createdDays?: number; completedDa
 export function holdTasks(...tasks: ReturnType<typeof wireTask>[]) {
   return useStore().push({ assignments: tasks, siteUsers: [{ id: '7002', displayName: 'Dev Ortiz', firstName: 'Dev' }] });
 }
+
+/** The demo server's seeded requests held in the store, signed in as their resident at a site with `site`'s settings. */
+export async function demoResident(site: Record<string, unknown> = {}) {
+  const { useDemoApi } = await import('@/testing/demo-api');
+  const api = useDemoApi();
+  chooseSite({ apiBase: 'https://site.example', residentMaxDaysForReopen: 14, ...site } as never);
+  const store = useStore();
+  store.push({ siteResidents: [{ id: RESIDENT_ID, firstName: 'Riley' }] });
+  useCurrentUser().user = store.peekRecord('site-resident', RESIDENT_ID);
+  await store.findAll('task');
+  api.requests.length = 0;
+  return { api, store };
+}
