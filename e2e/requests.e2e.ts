@@ -48,8 +48,11 @@ describe('the request list', () => {
     await app.page.keyboard.press('Enter');
     await expect.poll(() => path(app)).toBe('/my_requests/task-1041');
     await waitForIdle(app, '/my_requests/task-1041');
+    const loadsBefore = app.requests.filter((r) => /\/resapi\/v1\/assignments(\?|$)/.test(r.url)).length;
     await app.page.keyboard.press('ArrowLeft');
     await expect.poll(() => path(app)).toBe('/my_requests');
+    // Back from a request the list is still there: it does not load again.
+    expect(app.requests.filter((r) => /\/resapi\/v1\/assignments(\?|$)/.test(r.url)).length).toBe(loadsBefore);
     await rowOf(app, 'Dishwasher').locator('.completable-row').focus();
     await app.page.keyboard.press('ArrowRight');
     await expect.poll(() => path(app)).toBe('/my_requests/task-1029');
