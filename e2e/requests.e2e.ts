@@ -141,10 +141,14 @@ describe('the request detail', () => {
     await expect.poll(() => app.page.locator('.comment-text').allInnerTexts()).toEqual(['Still warm this morning.']);
   });
 
-  it('a request that cannot be loaded says so and goes to the list', async () => {
+  it('a request that cannot be loaded says so and goes to the list, opened by its address or from inside the app', async () => {
     const app = await openApp('/my_requests/task-404', { storage: await storedSession(101, await signedInData()) });
     await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
     await expect.poll(() => path(app)).toBe('/my_requests');
+    const inApp = await openSignedIn('/my_requests');
+    await inApp.page.evaluate(() => { window.history.pushState({}, '', '/my_requests/task-405'); window.dispatchEvent(new PopStateEvent('popstate')); });
+    await expect.poll(() => inApp.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+    await expect.poll(() => path(inApp)).toBe('/my_requests');
   });
 
   it('the legacy address and the comment address land on the detail, the second with the comment field focused', async () => {
