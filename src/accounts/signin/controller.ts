@@ -60,7 +60,7 @@ export const useSigninController = defineStore('controller:signin', () => {
   // On the web the site host is the page's own origin; the links open in a new tab, so they are whole addresses.
   const legalLink = (page: string) => computed(() => {
     const api = useApiClient();
-    const host = api.havitraHost || (typeof location === 'undefined' ? '' : location.origin);
+    const host = api.siteHost || (typeof location === 'undefined' ? '' : location.origin);
     return `${host}/info/${page}/${encodeURIComponent(api.deployId)}`;
   });
   const privacyPolicyLink = legalLink('privacy-policy');
