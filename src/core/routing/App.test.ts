@@ -6,6 +6,7 @@ import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useNetwork } from '@/core/services/network/network';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { i18n } from '@/translations';
 import App from './App.vue';
 import type { RouteName } from './route';
@@ -121,6 +122,8 @@ describe('the frame', () => {
 describe('the category sprite sheet', () => {
   it('is created signed in once the network is up, and anew at the next sign-in', async () => {
     const findAll = vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+    // The network's return also reloads the site once; this test watches the categories only.
+    vi.spyOn(useCurrentSite(), 'reloadSite').mockResolvedValue(undefined as never);
     useNetwork().updateOfflineStatus();
     await drawFrameAt('home');
     expect(findAll).not.toHaveBeenCalled();
