@@ -53,6 +53,7 @@ describe('profile: contact fields', () => {
     await field(page, 'profile_username').fill('jordan.lee');
     await headerButton(page, 'Save').click();
     await expect.poll(() => flashTexts(page)).toContain('The site did not accept this change to your profile.');
+    expect(residentSaves(app).map((body) => body.name)).toEqual(['jordan.lee']);
     expect(await field(page, 'profile_username').inputValue()).toBe('jordan.lee');
     expect(await headerButton(page, 'Save').getAttribute('aria-disabled')).toBeNull();
   });

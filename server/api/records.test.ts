@@ -175,8 +175,8 @@ describe('a site that keeps its residents\u2019 contacts', () => {
     const headers = { Authorization: 'Token token="harbor-token", user="harbor.resident"', 'Content-Type': 'application/json' };
     const put = (siteResident: Record<string, unknown>) =>
       app.request('/resapi/v1/residents/9008?location=102', { method: 'PUT', headers, body: JSON.stringify({ siteResident }) });
-    expect((await put({ phoneNumber: '5550209999' })).status).toBe(428);
+    expect((await put({ phoneNumber: '5125550299' })).status).toBe(428);
     expect((await put({ email: 'new@harbor-lofts.example' })).status).toBe(428);
-    expect((await put({ phoneNumber: '(555) 020-0008', email: resident.email, name: 'jamie.cole' })).status).toBe(200);
+    expect((await put({ phoneNumber: '(512) 555-0208', email: resident.email, name: 'jamie.cole' })).status).toBe(200);
   });
 });

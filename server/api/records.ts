@@ -75,8 +75,9 @@ function refuseProfile(data: DemoData, resident: DemoResident, fields: Json): Pr
 function applyProfile(resident: DemoResident, fields: Json): void {
   if (typeof fields.passwordReset === 'string' && fields.passwordReset !== '') resident.password = fields.passwordReset;
   for (const name of EDITABLE_TEXT) {
-    if (typeof fields[name] !== 'string') continue;
-    const value = fields[name] as string;
+    // A null phone or e-mail removes it (the username cannot be removed: refused before).
+    if (fields[name] !== null && typeof fields[name] !== 'string') continue;
+    const value = (fields[name] as string | null) ?? '';
     if (name === 'name') resident.username = value;
     else if (name === 'phoneNumber') resident.phoneNumber = value.replace(/\D/g, '');
     else resident.email = value;

@@ -61,16 +61,16 @@ export function createResidentsData(): ResidentsData {
       // Residents whose profile the browser tests change: contact fields and switches, the
       // password, and a saved photo. Nobody else signs in as them.
       { id: '9005', username: 'avery.quinn', password: DEMO_PASSWORD, email: 'avery@maple-court.example',
-        phoneNumber: '5550100005', firstName: 'Avery', lastName: 'Quinn', siteId: SITE_ID },
+        phoneNumber: '5125550105', firstName: 'Avery', lastName: 'Quinn', siteId: SITE_ID },
       { id: '9006', username: 'morgan.ellis', password: DEMO_PASSWORD, email: 'morgan@maple-court.example',
-        phoneNumber: '5550100006', firstName: 'Morgan', lastName: 'Ellis', siteId: SITE_ID },
+        phoneNumber: '5125550106', firstName: 'Morgan', lastName: 'Ellis', siteId: SITE_ID },
       { id: '9007', username: 'taylor.brooks', password: DEMO_PASSWORD, email: 'taylor@maple-court.example',
-        phoneNumber: '5550100007', firstName: 'Taylor', lastName: 'Brooks', siteId: SITE_ID,
+        phoneNumber: '5125550107', firstName: 'Taylor', lastName: 'Brooks', siteId: SITE_ID,
         photo: 'resapi/v1/attachments/taylor-brooks.svg' },
       // A resident of a community whose residents come from its property system: the site
       // keeps their phone and e-mail, so a change to either is refused.
       { id: '9008', username: 'harbor.resident', password: DEMO_PASSWORD, email: 'resident@harbor-lofts.example',
-        phoneNumber: '5550200008', firstName: 'Jamie', lastName: 'Cole', siteId: 102 },
+        phoneNumber: '5125550208', firstName: 'Jamie', lastName: 'Cole', siteId: 102 },
     ],
     tokens: new Map(),
     issuedCodes: new Map(),
@@ -88,8 +88,8 @@ export function residentPayload(resident: DemoResident): Record<string, unknown>
     lastName: resident.lastName,
     fullName: `${resident.firstName} ${resident.lastName}`,
     displayName: `${resident.firstName} ${resident.lastName}`,
-    email: resident.email,
-    phoneNumber: resident.phoneNumber,
+    email: resident.email || null,
+    phoneNumber: resident.phoneNumber || null,
     locationRoot: site,
     locations: { [site]: { association: { state: 'accepted' } } },
     resident: true,
