@@ -224,3 +224,100 @@ describe('profile: password and sign-out', () => {
     await expectNoSeriousA11yViolations(app.page);
   });
 });
+
+describe('profile: photo', () => {
+  const photoRequests = (app: OpenedApp) => app.requests
+    .filter((r) => new URL(r.url).pathname.endsWith('/image'))
+    .map((r) => `${r.method} ${new URL(r.url).pathname}`);
+
+  /** A picture drawn in the page, as PNG bytes. */
+  async function pngBytes(page: Page, width = 320, height = 200): Promise<Buffer> {
+    const base64 = await page.evaluate(([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2a7f62';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }, [width, height]);
+    return Buffer.from(base64, 'base64');
+  }
+
+  async function editOnDesktop(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect.poll(() => page.locator('.desktop-user-image').count()).toBe(1);
+  }
+
+  it('on the web, crops a chosen picture, uploads it on Save and shows the saved photo', async () => {
+    const app = await openProfile(CONTACTS, { width: 1280 });
+    const { page } = app;
+    await editOnDesktop(page);
+    await page.locator('input[name="uploadPhotoInput"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngBytes(page) });
+    const crop = page.getByRole('dialog', { name: 'Crop your photo' });
+    await expect.poll(() => crop.locator('.cropper-container').count()).toBe(1);
+    await expectNoSeriousA11yViolations(page, { widths: [1280] });
+    await crop.getByRole('button', { name: 'Zoom in' }).click();
+    await crop.getByRole('button', { name: 'Use photo' }).click();
+    await expect.poll(() => crop.count()).toBe(0);
+    expect(photoRequests(app)).toEqual([]);
+    await page.getByRole('button', { name: 'Save changes to your profile' }).click();
+    await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
+    expect(photoRequests(app)).toEqual(['POST /resapi/v1/users/9005/image']);
+    const upload = app.requests.find((r) => r.method === 'POST' && r.url.endsWith('/image'))!;
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    await page.getByRole('button', { name: 'Back to profile' }).click();
+    await expect.poll(() => page.locator('.desktop-profile-user .qv-face img, .desktop-profile-user [style*="background-image"]').count()).toBeGreaterThan(0);
+  });
+
+  it('refuses a picture of another type or over 5 MB and stages nothing', async () => {
+    const app = await openProfile(CONTACTS, { width: 1280 });
+    const { page } = app;
+    await editOnDesktop(page);
+    const input = page.locator('input[name="uploadPhotoInput"]');
+    await input.setInputFiles({ name: 'me.webp', mimeType: 'image/webp', buffer: Buffer.from('RIFF') });
+    await expect.poll(() => flashTexts(page)).toContain('Choose a PNG, JPEG or GIF picture.');
+    await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5_242_881) });
+    await expect.poll(() => flashTexts(page)).toContain('Choose a picture of 5 MB or less.');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Save changes to your profile' }).isDisabled()).toBe(true);
+  });
+
+  it('removes a saved photo behind the confirmation, and Save deletes it', async () => {
+    const app = await openProfile(WITH_PHOTO, { width: 1280 });
+    const { page } = app;
+    await editOnDesktop(page);
+    await page.getByRole('button', { name: 'Remove photo from your profile' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Remove photo' });
+    await expectNoSeriousA11yViolations(page, { widths: [1280] });
+    await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Remove photo from your profile' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Save changes to your profile' }).click();
+    await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
+    expect(photoRequests(app)).toEqual(['DELETE /resapi/v1/users/9007/image']);
+  });
+
+  it('on a device, takes a photo through the shell and uploads it as JPEG on Save', async () => {
+    const app = await openProfile(CONTACTS, {
+      device: {
+        answers: {
+          'Camera.getPhoto': { path: 'file:///photos/me.jpg' },
+          'Filesystem.stat': { uri: 'file:///photos/me.jpg', name: 'me.jpg', size: 3 },
+          'Filesystem.readFile': () => new Uint8Array([255, 216, 255, 224]),
+        },
+      },
+    });
+    const { page } = app;
+    await page.route('**/_capacitor_file_/**', async (route) => route.fulfill({ contentType: 'image/png', body: await pngBytes(page, 768, 512) }));
+    await emitDevice(page, 'deviceready');
+    await headerButton(page, 'Edit').click();
+    await page.locator('.user-image-caption').click();
+    await expect.poll(() => headerButton(page, 'Save').getAttribute('aria-disabled')).toBeNull();
+    expect(await page.locator('.user-image-caption').textContent()).toBe('Change photo');
+    await headerButton(page, 'Save').click();
+    await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
+    expect(photoRequests(app)).toEqual(['POST /resapi/v1/users/9005/image']);
+    expect((await deviceCalls(page, 'Camera.getPhoto'))[0].args[0]).toMatchObject({ source: 'PROMPT', allowEditing: true });
+    expect((await deviceCalls(page, 'ImageResizer.resize'))[0].args[0]).toMatchObject({ width: 1024, height: 683, quality: 90 });
+  });
+});
