@@ -20,6 +20,7 @@ import { siteCheck } from './routing/initializers/site-check';
 import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
+import { prefetchScreen } from './routing/engine/prefetch';
 import { useLogger } from './services/logger/logger';
 import { connectServices } from './services/connect-http';
 import { reactToSession } from './routing/application/session-reactions';
@@ -54,6 +55,8 @@ export async function boot(): Promise<void> {
   await useApplicationRoute().prepare().catch(logFailure('Start-up'));
   // The site check becomes the default entry check of every route.
   const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
+  // The opened screen's code loads alongside the start-up, not after the hooks before it.
+  prefetchScreen(engine.router, engine.router.options.history.location);
   installLinkClicks(engine.router, settings.rootURL);
   installMobileBackground(engine.router);
 

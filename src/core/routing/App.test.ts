@@ -1,25 +1,39 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
+import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
-import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { i18n } from '@/translations';
 import App from './App.vue';
 import type { RouteName } from './route';
 import { useApplicationController } from './application/controller';
+import { useApplicationRoute } from './application/application-route';
 import { chooseSite, frameRouter, setWidth, signIn, visit } from './frame/frame-test-support';
 
 let wrapper: VueWrapper | null = null;
+// The regions the frame loads on demand, transformed once for the file, so that no test
+// spends its own time budget on the first import.
+beforeAll(async () => {
+  await Promise.all([
+    import('./frame/BottomNav.vue'), import('./frame/SidebarNav.vue'), import('./frame/UserMenu.vue'),
+    import('./frame/FlashMessages.vue'), import('./frame/ImageViewer.vue'), import('./frame/ModalContainer.vue'),
+    import('./frame/OfflineBanner.vue'), import('./frame/KeyboardShortcuts.vue'),
+    import('@/kit/icons/category-sprite-sheet/CategorySpriteSheet.vue'),
+  ]);
+});
 beforeEach(() => {
   setConfig(production);
   setWidth(390);
+  // The frame's own loads (sidebar content, sprite sheet, reloads when the network returns) answer here.
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
-  // The signed-in loads ask for the category documents; the frame does not need them.
   vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+  vi.spyOn(useApplicationRoute(), 'reloadPromises').mockResolvedValue();
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 
@@ -111,8 +125,13 @@ describe('the frame', () => {
     expect(wrapper!.find('h2').text()).toBe(text);
   });
 
-  it('draws the regions in their order around the screen', async () => {
+  it('draws the regions in their order around the screen, the viewer and the dialogs from their first use', async () => {
     await drawFrameAt('home');
+    expect([has('.full-screen-image-container'), has('.modal-container')]).toEqual([false, false]);
+    useImageViewer().show('https://example.com/p.jpg');
+    useModalStack().open('keyboard-shortcuts');
+    await vi.dynamicImportSettled();
+    await flushPromises();
     const order = [...document.body.querySelectorAll('#page-header-destination, .flash-messages, .full-screen-image-container, .modal-container, .offline-banner, .sidebar, .bottom-nav, main')]
       .map((el) => el.id || el.classList[0]);
     expect(order).toEqual(['page-header-destination', 'flash-messages', 'full-screen-image-container', 'modal-container', 'offline-banner', 'sidebar', 'bottom-nav', 'app-container']);
@@ -122,8 +141,6 @@ describe('the frame', () => {
 describe('the category sprite sheet', () => {
   it('is created signed in once the network is up, and anew at the next sign-in', async () => {
     const findAll = vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
-    // The network's return also reloads the site once; this test watches the categories only.
-    vi.spyOn(useCurrentSite(), 'reloadSite').mockResolvedValue(undefined as never);
     useNetwork().updateOfflineStatus();
     await drawFrameAt('home');
     expect(findAll).not.toHaveBeenCalled();
@@ -152,5 +169,18 @@ describe('the tab bar in the frame', () => {
     await requests.trigger('touchstart');
     await requests.trigger('touchstart');
     expect(heard.mock.calls).toEqual([['requests']]);
+  });
+});
+
+describe('the flash area in the frame', () => {
+  it('is a polite live region from the start, and each flash appears inside it', async () => {
+    await drawFrameAt('home', { signedIn: false });
+    const region = wrapper!.find('.flash-messages');
+    expect(region.attributes('aria-live')).toBe('polite');
+    expect(region.element.children).toHaveLength(0);
+    useFlashMessages().error('Could not save');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(region.find('.flash-message[role="alert"] .flash-text').text()).toBe('Could not save');
   });
 });

@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n } from '@/translations';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
 import { useDemoApi } from '@/testing/demo-api';
+import { loadPlainText } from './plain-text-loader';
+// The requests and community record types, as their screens load them.
+import './records';
+
+beforeAll(() => loadPlainText());
 
 afterEach(() => {
   i18n.global.locale.value = 'en-us';

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import en from 'dayjs/locale/en';
 import es from 'dayjs/locale/es';
+import { followDateLanguages } from './date-languages';
 import type { Language } from './languages';
 
 /**
@@ -33,3 +34,8 @@ export function setDateLocale(languages: readonly string[]): void {
   const known = languages.find((code) => Object.hasOwn(WORDING, code));
   if (known) dayjs.locale(known);
 }
+
+// Whatever first formats a date imports this module (the kit's date helpers do), so the
+// wording and the language chosen at start are in place before any date is shown.
+setDateWording();
+followDateLanguages(setDateLocale);

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { currentLocale, setLocale } from '@/translations';
 import { useLocale } from './locale';
+// Loaded as the first screen that shows a date loads it.
+import './date-wording';
 
 afterEach(() => {
   dayjs.locale('en');
@@ -18,8 +20,8 @@ describe('choosing the display language from the device', () => {
     [['ES_es'], 'es', 'es-es'],
     [[], 'en', 'en-us'],
   ])('%j: dates in %s, translations %s', (languages, dateLocale, translationLocale) => {
-    setLocale('es-es');
-    useLocale().chooseFromDevice({ languages });
+    void setLocale('es-es');
+    void useLocale().chooseFromDevice({ languages });
     expect(dayjs.locale()).toBe(dateLocale);
     expect(currentLocale()).toBe(translationLocale);
     expect(useLocale().translationLocale).toBe(translationLocale);
@@ -28,7 +30,7 @@ describe('choosing the display language from the device', () => {
 
 describe('date wording', () => {
   function wordingFor(language: string) {
-    useLocale().chooseFromDevice({ languages: [language] });
+    void useLocale().chooseFromDevice({ languages: [language] });
     return {
       today: now().subtract(3, 'hour').calendar(now()),
       yesterday: now().subtract(1, 'day').calendar(now()),
@@ -43,12 +45,12 @@ describe('date wording', () => {
   });
 
   it('a minute before midnight yesterday is still yesterday', () => {
-    useLocale().chooseFromDevice({ languages: ['es'] });
+    void useLocale().chooseFromDevice({ languages: ['es'] });
     expect(dayjs('2024-03-13T23:59:00').calendar(dayjs('2024-03-14T00:01:00'))).toBe('Ayer');
   });
 
   it('Spanish names every month and weekday with a capital; short names stay the library\'s', () => {
-    useLocale().chooseFromDevice({ languages: ['es'] });
+    void useLocale().chooseFromDevice({ languages: ['es'] });
     const months = Array.from({ length: 12 }, (_, m) => dayjs(new Date(2024, m, 1)).format('MMMM'));
     const weekdays = Array.from({ length: 7 }, (_, d) => dayjs(new Date(2024, 2, 10 + d)).format('dddd'));
     expect(months).toEqual(['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto',
@@ -58,7 +60,20 @@ describe('date wording', () => {
   });
 
   it('English keeps the library\'s names', () => {
-    useLocale().chooseFromDevice({ languages: ['en'] });
+    void useLocale().chooseFromDevice({ languages: ['en'] });
     expect(now().format('dddd, MMMM D')).toBe('Thursday, March 14');
+  });
+});
+
+describe('the date library loading after the choice', () => {
+  it('takes the language chosen at start when it loads', async () => {
+    vi.resetModules();
+    const { chooseDateLanguages } = await import('./date-languages');
+    chooseDateLanguages(['es', 'en']);
+    const { default: freshDayjs } = await import('dayjs');
+    expect(freshDayjs.locale()).toBe('en');
+    await import('./date-wording');
+    expect(freshDayjs.locale()).toBe('es');
+    expect(freshDayjs('2024-03-14T15:30:00').format('MMMM')).toBe('Marzo');
   });
 });
