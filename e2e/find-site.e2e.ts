@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, waitForIdle, type OpenedApp } from './support/browser';
-import { SESSION_KEY } from './support/fixtures';
+import { SESSION_KEY, storedSession } from './support/fixtures';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
 const PORTLAND = { latitude: 45.52, longitude: -122.68 };
@@ -81,6 +81,15 @@ describe('find your community', () => {
     expect(directoryCalls(app)).toEqual([]);
     await app.context.setOffline(false);
     await expect.poll(() => rowNames(app.page)).toEqual(['Maple Court']);
+  });
+
+  it('inside the shell, forgets a chosen site on entry and opens straight on the search', async () => {
+    const app = await openApp('/find-site', { storage: await storedSession(101), device: { platform: 'android' } });
+    await waitForIdle(app, '/find-site');
+    expect(await app.page.locator('.find-site-footer').count()).toBe(0);
+    expect(await searchField(app.page).isVisible()).toBe(true);
+    const brand = await app.page.evaluate(() => document.documentElement.style.getPropertyValue('--brand-color'));
+    expect(brand.toUpperCase()).toBe('#D60084');
   });
 
   it('speaks Spanish to a Spanish browser', async () => {

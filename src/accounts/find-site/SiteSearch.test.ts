@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { i18n, setLocale } from '@/translations';
 import { useNetwork } from '@/core/services/network/network';
 import { stubAccountServices } from '@/accounts/testing';
+import { useApplicationController } from '@/core/routing/application/controller';
 import SiteSearch from './SiteSearch.vue';
 import { SEARCH_PAUSE_MS } from './site-search';
 
@@ -51,5 +52,13 @@ describe('the site search', () => {
     const { wrapper } = await searched('<b>x</b>');
     expect(wrapper.get('.site-search-state p').text()).toContain('No community matches “<b>x</b>”.');
     expect(wrapper.find('.site-search-state b').exists()).toBe(false);
+  });
+
+  it.each([[true, '🗺️', false], [false, '', true]])('greets with the map emoji when the platform draws it (%s), else a drawn map', async (newer, emoji, drawn) => {
+    useApplicationController().supportsNewerEmoji = newer;
+    const wrapper = mount(SiteSearch, { props: { inView: false, onSelect: vi.fn() }, global: { plugins: [i18n] } });
+    await flushPromises();
+    expect([wrapper.find('.site-search-state-icon').exists() ? wrapper.get('.site-search-state-icon').text() : '', wrapper.find('svg.em-world_map').exists()])
+      .toEqual([emoji, drawn]);
   });
 });

@@ -132,6 +132,15 @@ describe('the code request', () => {
     expect(services.transitionTo).not.toHaveBeenCalled();
   });
 
+  it('sends one code for a double tap, and another for a later tap', async () => {
+    const controller = filled('5125550104');
+    const first = controller.transitionToPhoneAuthTask.perform();
+    controller.transitionToPhoneAuthTask.perform();
+    await first;
+    await controller.transitionToPhoneAuthTask.perform();
+    expect(services.fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('says the code could not be sent when no answer arrives', async () => {
     services.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const controller = filled('5125550104');

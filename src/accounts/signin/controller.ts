@@ -97,7 +97,10 @@ export const useSigninController = defineStore('controller:signin', () => {
     useCurrentUser().setLastSignin();
   }, { policy: 'drop' });
 
-  /** Sends a code by SMS to the typed mobile number and opens the code screen. */
+  /**
+   * Sends a code by SMS to the typed mobile number and opens the code screen. A tap while a
+   * request is on its way sends no second code.
+   */
   const transitionToPhoneAuthTask = task(async () => {
     if (!showCodeSignIn.value || flashIfOffline()) return;
     const digits = phoneDigits(identification.value);
@@ -117,7 +120,7 @@ export const useSigninController = defineStore('controller:signin', () => {
     if (status === 412) flashes.error(translate('flash_messages.signin.error.multiple_accounts'));
     else if (status === 401 || status === 403) flashes.error(translate('flash_messages.signin.error.no_account'));
     else flashes.error(translate('generic_error'));
-  });
+  }, { policy: 'drop' });
 
   function updateIdentification(value: string): void {
     identification.value = value;
