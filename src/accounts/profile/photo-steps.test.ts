@@ -18,7 +18,7 @@ async function profileOf(withPhoto: boolean) {
   const api = useDemoApi();
   chooseSite();
   const [resident] = await useStore().findAll('site-resident') as SiteResidentRecord[];
-  if (withPhoto) useStore().push({ siteResident: { id: resident.id, hasProfileImage: true, attachmentUrls: { thumbnail: { url: 'resapi/v1/attachments/riley.svg' } } } });
+  if (withPhoto) useStore().push({ siteResident: { id: resident.id, hasProfileImage: true, attachmentUrls: { thumbnail: { url: 'resapi/v1/attachments/riley.svg' } } } }, { type: 'site-resident' });
   useCurrentUser().user = resident;
   const controller = useProfileController();
   controller.setupController();
