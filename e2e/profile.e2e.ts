@@ -34,12 +34,12 @@ describe('profile: contact fields', () => {
     expect(await field(page, 'profile_phone').isDisabled()).toBe(true);
     await headerButton(page, 'Edit').click();
     await field(page, 'profile_phone').fill('');
-    await field(page, 'profile_phone').pressSequentially('5125550199');
-    expect(await field(page, 'profile_phone').inputValue()).toBe('(512) 555-0199');
+    await field(page, 'profile_phone').pressSequentially('7135550142');
+    expect(await field(page, 'profile_phone').inputValue()).toBe('(713) 555-0142');
     await headerButton(page, 'Save').click();
     await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
     const [saved] = residentSaves(app);
-    expect(saved).toMatchObject({ phoneNumber: '(512) 555-0199', email: 'avery@maple-court.example', name: CONTACTS });
+    expect(saved).toMatchObject({ phoneNumber: '(713) 555-0142', email: 'avery@maple-court.example', name: CONTACTS });
     // A profile save never carries a password.
     expect([saved.passwordReset ?? null, saved.passwordResetConfirmation ?? null, saved.passwordResetCurrent ?? null]).toEqual([null, null, null]);
     expect(await headerButton(page, 'Save').getAttribute('aria-disabled')).toBe('true');
