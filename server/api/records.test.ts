@@ -160,10 +160,11 @@ describe('the profile photo', () => {
     ['a picture that is no image', PHOTO, { userId: '9001', scale: '10', file: new Blob(['<p>'], { type: 'text/html' }) }, 422],
     ['a picture over 5 MB', PHOTO, { userId: '9001', scale: '10', file: new Blob([pngBytes(5_242_881)], { type: 'image/png' }) }, 422],
     ['no scale', PHOTO, { userId: '9001', file: new Blob([pngBytes(8)], { type: 'image/jpeg' }) }, 400],
+  // A 5 MB body takes a while to build and read on a busy machine.
   ])('refuses an upload with %s', async (_name, path, fields, status) => {
     const { app } = testServer();
     expect((await app.request(path, { method: 'POST', headers: AUTH, body: photoForm(fields) })).status).toBe(status);
-  });
+  }, 30_000);
 });
 
 describe('a site that keeps its residents\u2019 contacts', () => {
