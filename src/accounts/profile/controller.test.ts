@@ -254,3 +254,23 @@ describe('photo helpers', () => {
     expect(underscore(name)).toBe(snake);
   });
 });
+
+describe('sign-out', () => {
+  it('offline shows the offline flash and tells nobody; on the web it signs out at once', async () => {
+    const controller = await signedInProfile();
+    const signOut = vi.spyOn(useCurrentUser(), 'signOut').mockResolvedValue();
+    useNetwork().updateOfflineStatus();
+    await controller.promptSignOut();
+    expect([signOut.mock.calls.length, flashes()]).toEqual([0, [['offline', 'You are offline. Check your connection and try again.']]]);
+    useNetwork().updateOnlineStatus();
+    await controller.promptSignOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused sign-out says so', async () => {
+    const controller = await signedInProfile();
+    vi.spyOn(useCurrentUser(), 'signOut').mockRejectedValue(new Error('refused'));
+    await controller.promptSignOut();
+    expect(flashes()).toContainEqual(['error', 'Something went wrong. Please try again.']);
+  });
+});
