@@ -45,6 +45,9 @@ function startRouter() {
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
   await flushPromises();
+  // A redirect may lead to a screen whose route module still loads.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return router.currentRoute.value.fullPath;
 }
 
@@ -65,6 +68,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
+  // The new-request form waits for the site's request alerts before it shows; here none arrive.
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    (String(input).includes('/assignments/new') ? Promise.resolve(new Response('{}', { status: 404 })) : realFetch(input, init)));
 });
 
 describe('addresses and their routes', () => {
