@@ -4,12 +4,13 @@ import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
 import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
-import { loadLocale } from '@/translations';
+import { KEY_SPACES, loadKeySpaces, loadLocale } from '@/translations';
 
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
 
-// Every locale's table is in, as tests switch between them at will.
+// Every key space of every locale is in, as tests draw any screen and switch locales at will.
+await loadKeySpaces(KEY_SPACES);
 await loadLocale('es-es');
 
 refuseNetwork();
