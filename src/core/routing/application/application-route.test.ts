@@ -12,6 +12,7 @@ import { currentLocale, setLocale } from '@/translations';
 import { fakeVisit, world } from './application-route.test-support';
 import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
+import { usePageLoads } from './page-loads';
 
 vi.mock('@/core/routing/initializers/site-check', () => ({ siteCheck: vi.fn() }));
 
@@ -49,7 +50,7 @@ describe('the start-up sequence', () => {
       'session.loadCurrentUser', 'store.findAll category-document']);
     expect(currentLocale()).toBe('es-es');
     // Set as soon as the loads are asked for, not when they arrive.
-    expect(useSession().hasLoadedUserAndCategories).toBe(true);
+    expect(usePageLoads().has('user-and-categories')).toBe(true);
 
     w.finishLoads();
     expect(await isSettled(started)).toBe(true);
@@ -72,14 +73,14 @@ describe('the start-up sequence', () => {
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
     expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite']);
-    expect(useSession().hasLoadedUserAndCategories).toBe(false);
+    expect(usePageLoads().has('user-and-categories')).toBe(false);
   });
 
   it('signed out: marks the body signed out and loads nothing', async () => {
     const w = world({ signedIn: false });
     await useApplicationRoute().startUp(fakeVisit('signin'));
     expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
-    expect(useSession().hasLoadedUserAndCategories).toBe(false);
+    expect(usePageLoads().has('user-and-categories')).toBe(false);
   });
 
   it('a failed category load still lets the first screen draw, and is logged without credentials', async () => {
@@ -149,18 +150,18 @@ describe('reloads after the network came back', () => {
 
     await route.reloadPromises();
     expect(w.calls).toHaveLength(5);
-    expect(route.hasRegisteredForPushNotifications).toBe(true);
+    expect(usePageLoads().has('push-registration')).toBe(true);
   });
 
   it('a failed reload of user and categories asks for no push registration and rejects nothing', async () => {
     const w = world();
-    useSession().hasLoadedSite = true;
+    usePageLoads().mark('site');
     const reloaded = useApplicationRoute().reloadPromises();
     await flushPromises();
     w.finishLoads({ categories: 'fail' });
     await expect(reloaded).resolves.toBeUndefined();
     expect(w.calls).not.toContain('push.register');
-    expect(useApplicationRoute().hasRegisteredForPushNotifications).toBe(false);
+    expect(usePageLoads().has('push-registration')).toBe(false);
   });
 
   it('signed out: the site reload is still marked done, and push is asked once', async () => {
@@ -170,7 +171,7 @@ describe('reloads after the network came back', () => {
     await route.reloadPromises();
     expect(w.calls).toEqual(['currentSite.reloadSite', 'session.setUnauthedState', 'push.register',
       'session.setUnauthedState']);
-    expect(useSession().hasLoadedSite).toBe(true);
+    expect(usePageLoads().has('site')).toBe(true);
   });
 });
 
@@ -243,7 +244,7 @@ describe('device ready', () => {
     expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
     expect(w.shell.calls.find((c) => c.plugin === 'Keyboard')?.args).toEqual([true]);
     // This path leaves the after-reconnect push step free to run.
-    expect(route.hasRegisteredForPushNotifications).toBe(false);
+    expect(usePageLoads().has('push-registration')).toBe(false);
   });
 
   it('signed out: no push; a failing step does not stop the others', async () => {

@@ -36,9 +36,7 @@ type Lifecycle = 'new' | 'created' | 'awaiting-device';
 export const useApplicationRoute = defineStore('route:application', () => {
   const lifecycle = ref<Lifecycle>('new');
   const { prepare, startUp } = createStartUp();
-  const {
-    hasRegisteredForPushNotifications, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
-  } = createReconnect();
+  const { reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises } = createReconnect();
   const teardown: (() => void)[] = [];
   // The route lives as long as the page; only a test ends its store.
   onScopeDispose(() => teardown.splice(0).forEach((stop) => stop()));
@@ -91,7 +89,7 @@ export const useApplicationRoute = defineStore('route:application', () => {
   }
 
   return {
-    lifecycle, hasRegisteredForPushNotifications,
+    lifecycle,
     create, prepare, startUp, listenForDeviceReady, onDeviceReady,
     loadUserAndCategories, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
     hideSplashscreen, onBackPressed, goBack,
