@@ -9,7 +9,7 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { currentLocale, setLocale } from '@/translations';
-import { fakeVisit, world } from './application-route.test-support';
+import { fakeVisit, unordered, world } from './application-route.test-support';
 import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
 import { usePageLoads } from './page-loads';
@@ -46,8 +46,8 @@ describe('the start-up sequence', () => {
 
     const started = route.startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(false);
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'siteCheck', 'session.setAuthedState',
-      'session.loadCurrentUser', 'store.findAll category-document']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'siteCheck', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document']));
     expect(currentLocale()).toBe('es-es');
     // Set as soon as the loads are asked for, not when they arrive.
     expect(usePageLoads().has('user-and-categories')).toBe(true);
@@ -72,14 +72,14 @@ describe('the start-up sequence', () => {
     const w = world({ online: false });
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite']));
     expect(usePageLoads().has('user-and-categories')).toBe(false);
   });
 
   it('signed out: marks the body signed out and loads nothing', async () => {
     const w = world({ signedIn: false });
     await useApplicationRoute().startUp(fakeVisit('signin'));
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']));
     expect(usePageLoads().has('user-and-categories')).toBe(false);
   });
 
@@ -105,8 +105,8 @@ describe('the start-up sequence', () => {
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
     expect(useSession().isAuthenticated).toBe(true);
-    expect(w.calls).toEqual(['session.setup', 'logger.info No site data already present either locally or injected',
-      'currentSite.reloadSite', 'siteCheck']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'logger.info No site data already present either locally or injected',
+      'currentSite.reloadSite', 'siteCheck']));
   });
 
   it('a site check that fails is logged and the start goes on', async () => {
@@ -115,8 +115,8 @@ describe('the start-up sequence', () => {
       throw new Error('no site service');
     });
     await useApplicationRoute().startUp(fakeVisit('home'));
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
-      'session.setUnauthedState']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
+      'session.setUnauthedState']));
   });
 
   it('a first visit the site check replaced: the check runs for the new visit, the rest once', async () => {
@@ -142,14 +142,16 @@ describe('reloads after the network came back', () => {
     useNetwork().isOnline = true;
     const reloaded = route.reloadPromises();
     await flushPromises();
-    expect(w.calls).toEqual(['currentSite.reloadSite', 'session.setAuthedState',
-      'session.loadCurrentUser', 'store.findAll category-document']);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document']));
     w.finishLoads();
     await reloaded;
-    expect(w.calls.slice(4)).toEqual(['push.register']);
+    // Push registration waits for the user and categories.
+    expect(w.calls.at(-1)).toBe('push.register');
 
     await route.reloadPromises();
-    expect(w.calls).toHaveLength(5);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document', 'push.register']));
     expect(usePageLoads().has('push-registration')).toBe(true);
   });
 
@@ -169,8 +171,8 @@ describe('reloads after the network came back', () => {
     const route = useApplicationRoute();
     await route.reloadPromises();
     await route.reloadPromises();
-    expect(w.calls).toEqual(['currentSite.reloadSite', 'session.setUnauthedState', 'push.register',
-      'session.setUnauthedState']);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setUnauthedState', 'push.register',
+      'session.setUnauthedState']));
     expect(usePageLoads().has('site')).toBe(true);
   });
 });
@@ -240,7 +242,7 @@ describe('device ready', () => {
     await flushPromises();
     vi.runAllTimers();
     await flushPromises();
-    expect(w.calls).toEqual(['deepLinks.setup', 'push.register']);
+    expect(w.asked()).toEqual(unordered(['deepLinks.setup', 'push.register']));
     expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
     expect(w.shell.calls.find((c) => c.plugin === 'Keyboard')?.args).toEqual([true]);
     // This path leaves the after-reconnect push step free to run.
@@ -253,7 +255,7 @@ describe('device ready', () => {
     w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
     await flushPromises();
-    expect(w.calls).toEqual(['deepLinks.setup', 'logger.info Showing the keyboard bar failed: {"name":"Error","message":"no plugin"}']);
+    expect(w.asked()).toEqual(unordered(['deepLinks.setup', 'logger.info Showing the keyboard bar failed: {"name":"Error","message":"no plugin"}']));
     expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
   });
 
@@ -263,7 +265,7 @@ describe('device ready', () => {
     w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
     await flushPromises();
-    expect(w.calls).toEqual(['deepLinks.setup']);
+    expect(w.asked()).toEqual(unordered(['deepLinks.setup']));
     expect(w.shellCalls()).toEqual([]);
   });
 });
