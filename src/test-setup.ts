@@ -1,17 +1,31 @@
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
+import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
 
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
 
-// Each test starts from a fresh Pinia, no listeners and the default device.
-beforeEach(() => {
+refuseNetwork();
+let disconnect: () => void = () => undefined;
+
+// Each test starts from a fresh Pinia, no listeners and the default device, with the HTTP
+// layer reading the services as start-up connects them.
+beforeEach(async () => {
   setActivePinia(createPinia());
   appEvents.clear();
   setDevice(null);
+  // Loaded here, not at the top: a test file's module mocks must apply to the services.
+  const { connectServices } = await import('@/core/services/connect-http');
+  disconnect = connectServices();
   // Server tests run under node, which has no localStorage.
   globalThis.localStorage?.clear();
+});
+
+afterEach(() => {
+  disconnect();
+  const unanswered = takeUnanswered();
+  if (unanswered.length) throw new Error(`The test sent requests to the network:\n${unanswered.join('\n')}`);
 });

@@ -20,6 +20,7 @@ import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
 import { useLogger } from './services/logger/logger';
+import { connectServices } from './services/connect-http';
 import { installMobileBackground } from './routing/mobile-background';
 
 /** Creates the application, runs the start-up steps in order, then starts the first visit. */
@@ -34,6 +35,8 @@ export function boot(): void {
   useApplicationRoute().create(app);
   app.use(i18n);
 
+  // Server calls read the chosen site and the session from here on; a 401 ends the session.
+  connectServices();
   // The legacy session move runs before anything restores the session.
   moveLegacySession();
   // The site check becomes the default entry check of every route.

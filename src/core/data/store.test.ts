@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { StoreError } from './errors';
+import type { ApiError } from '@/core/http';
 import type { RecordApi } from './record';
 import { useStore } from './store';
-import { fakeServer } from './testing';
+import { fakeServer } from '@/testing/fake-server';
 
 vi.mock('@/core/data/models', async (original) =>
   (await import('./test-models')).withTestModels(await original()));
@@ -148,7 +148,7 @@ describe('saving', () => {
     const { requests } = fakeServer(() => ({ status, json: { errors: [{ detail: 'weak' }] } }));
     Object.assign(resident, { passwordReset: 'n3w', passwordResetConfirmation: 'n3w', passwordResetCurrent: '0ld' });
     const failure = await resident.save().catch((e: unknown) => e);
-    expect((failure as StoreError).errors[0].status).toBe('422');
+    expect((failure as ApiError).errors[0].status).toBe('422');
     expect([resident.passwordReset, resident.passwordResetConfirmation, resident.passwordResetCurrent]).toEqual([null, null, null]);
     status = 204;
     resident.email = 'b@x.org';

@@ -1,9 +1,8 @@
 import { defineStore } from 'pinia';
 import { shallowReactive } from 'vue';
-import { useLogger } from '@/core/services/logger/logger';
+import { isApiError } from '@/core/http';
 import { createAdapter, type ApplicationAdapter } from './adapters';
 import type { AdapterContext } from './adapters/context';
-import { isAdapterError } from './errors';
 import { createMetadataRegistry } from './metadata';
 import type { ModelDefinition } from './model';
 import { models } from './models';
@@ -30,6 +29,13 @@ function defaultOf(value: unknown): unknown {
  * refreshed in the background unless the caller asks to wait (`reload: true`); a query
  * always asks the server.
  */
+let storeNotice: (line: string) => void = () => undefined;
+
+/** Start-up: where the store's own notices (a failed background reload) are written. */
+export function reportStoreNoticesTo(report: (line: string) => void): void {
+  storeNotice = report;
+}
+
 export const useStore = defineStore('service:store', () => {
   const definitions = new Map<string, ModelDefinition>(models.map((m) => [m.name, m]));
   const types = new Map<string, TypeState>();
@@ -147,7 +153,7 @@ export const useStore = defineStore('service:store', () => {
     // A failed refresh leaves the held records as they are; server failures were already
     // handled by the adapter (401), anything else is worth a line in the crash log.
     work.catch((error: unknown) => {
-      if (!isAdapterError(error)) useLogger().info(`Background reload failed: ${String(error)}`);
+      if (!isApiError(error)) storeNotice(`Background reload failed: ${String(error)}`);
     });
   }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useSession } from '@/core/services/session/session';
-import { isParseError, isStoreError, StoreError } from '../errors';
+import { ApiError, isApiError } from '@/core/http';
 import type { RecordApi } from '../record';
 import { useStore } from '../store';
-import { fakeServer, restoreSession } from '../testing';
+import { fakeServer, restoreSession } from '@/testing/fake-server';
 import { packageStatus } from './search';
 import { queryString } from './url';
 
@@ -115,16 +115,15 @@ describe('headers and the 401 rule', () => {
     fakeServer(() => ({ status: 401, json: { errors: [{ detail: 'expired' }] } }));
     const failure = await useStore().findRecord('message', 'm1').catch((e: unknown) => e);
     expect(invalidate).toHaveBeenCalledOnce();
-    expect(isStoreError(failure)).toBe(true);
-    expect((failure as StoreError).status).toBe(401);
-    expect((failure as StoreError).errors[0]).toMatchObject({ status: '401', detail: 'expired' });
+    expect(isApiError(failure)).toBe(true);
+    expect(failure).toMatchObject({ kind: 'unauthorized', status: 401 });
+    expect((failure as ApiError).errors[0]).toMatchObject({ status: '401', detail: 'expired' });
   });
 
   it('tells a 2xx answer that is not JSON apart from an HTTP failure', async () => {
     fakeServer(() => ({ status: 200, text: '<html>' }));
     const failure = await useStore().findRecord('message', 'm1').catch((e: unknown) => e);
-    expect(isParseError(failure)).toBe(true);
-    expect(isStoreError(failure)).toBe(false);
+    expect(failure).toMatchObject({ kind: 'unreadable', status: 200 });
   });
 });
 
@@ -179,7 +178,7 @@ describe('category documents', () => {
     let status = 500;
     const { requests } = fakeServer(() => ({ status, json: status === 200 ? answer : {} }));
     const store = useStore();
-    await expect(store.findAll('category-document')).rejects.toBeInstanceOf(StoreError);
+    await expect(store.findAll('category-document')).rejects.toBeInstanceOf(ApiError);
     status = 200;
     vi.advanceTimersByTime(1_000);
     await expect(store.findAll('category-document')).resolves.toHaveLength(1);
@@ -259,7 +258,7 @@ describe('join requests', () => {
     const request = joinRequest({ state: 'waiting_for_setup' });
     request.requestAccess = true;
     request.setupUser = true;
-    await expect(request.save()).rejects.toBeInstanceOf(StoreError);
+    await expect(request.save()).rejects.toBeInstanceOf(ApiError);
     expect(`${requests[0].method} ${requests[0].url}`).toBe('POST /api/v2/resident_signups/j1/setup_user');
     expect([request.setupUser, request.requestAccess]).toEqual([false, true]);
   });

@@ -1,10 +1,8 @@
-import { useApiClient } from '@/core/services/api-client/api-client';
-import { useSession } from '@/core/services/session/session';
+import { callJson, siteHostOf } from '@/core/http';
 import { camelize, pluralize } from '../inflect';
-import { StoreError, StoreParseError } from '../errors';
 import type { RecordApi } from '../record';
 import type { AdapterContext, QueryParams } from './context';
-import { deviceHeaders, siteHost } from './site-request';
+import { deviceHeaders } from './site-request';
 import { pathSegment, withQuery } from './url';
 
 export type RequestKind = 'findRecord' | 'findAll' | 'query' | 'queryRecord' | 'createRecord' | 'updateRecord' | 'deleteRecord';
@@ -31,7 +29,8 @@ export interface SendOptions {
 
 /**
  * The base adapter: REST requests to the site host under `resapi/v1`, with the device
- * headers and, while signed in, `Authorization`. A 401 to a store request ends the session.
+ * headers and, while signed in, `Authorization` (through `@/core/http`, where a 401 ends
+ * the session).
  */
 export class ApplicationAdapter {
   namespace(): string {
@@ -43,43 +42,24 @@ export class ApplicationAdapter {
   }
 
   buildURL(type: string, id: string | null, _kind: RequestKind): string {
-    const base = `${siteHost()}/${this.namespace()}/${this.pathForType(type)}`;
+    const base = `${siteHostOf()}/${this.namespace()}/${this.pathForType(type)}`;
     return id === null ? base : `${base}/${pathSegment(id)}`;
   }
 
-  headers(): Record<string, string> {
-    const result = deviceHeaders();
-    // Store URLs are always on the site host; the API client decides whether we are signed in.
-    const authorization = useApiClient().authorization();
-    if (authorization) result.Authorization = authorization;
-    return result;
-  }
-
-  /** Sends one request and reads its JSON answer (null for an empty body). */
-  async send(url: string, method: string, options: SendOptions = {}): Promise<unknown> {
-    const headers = this.headers();
-    const init: RequestInit = { method, headers };
-    if (options.body !== undefined) {
-      headers['Content-Type'] = 'application/json; charset=utf-8';
-      init.body = JSON.stringify(options.body);
-    }
-    const response = await fetch(url, init);
-    return this.handleResponse(response);
-  }
-
-  async handleResponse(response: Response): Promise<unknown> {
-    const session = useSession();
-    if (response.status === 401 && session.isAuthenticated) await session.invalidate();
-    const text = await response.text();
-    if (response.ok) {
-      if (text.trim() === '') return null;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch (error) {
-        throw new StoreParseError(response.status, error);
-      }
-    }
-    throw new StoreError(response.status, parseOrNull(text));
+  /**
+   * Sends one request and reads its JSON answer (null for an empty body). The session's
+   * `Authorization` goes along while signed in; a failure rejects with an `ApiError`.
+   */
+  send(url: string, method: string, options: SendOptions = {}): Promise<unknown> {
+    const hasBody = options.body !== undefined;
+    return callJson('site', url, {
+      method,
+      includesHost: true,
+      signed: true,
+      endsSessionOn401: true,
+      baseHeaders: { ...deviceHeaders(), ...(hasBody ? { 'Content-Type': 'application/json; charset=utf-8' } : {}) },
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+    });
   }
 
   findRecord(_ctx: AdapterContext, type: string, id: string): Promise<unknown> {
@@ -115,13 +95,5 @@ export class ApplicationAdapter {
   /** Whether a query's answer goes to the metadata registry. */
   registersQueryMeta(): boolean {
     return true;
-  }
-}
-
-function parseOrNull(text: string): unknown {
-  try {
-    return text ? (JSON.parse(text) as unknown) : null;
-  } catch {
-    return null;
   }
 }

@@ -1,4 +1,4 @@
-import { useApiClient } from '@/core/services/api-client/api-client';
+import { authorization } from '@/core/http';
 import { ApplicationAdapter } from './application';
 import type { AdapterContext } from './context';
 
@@ -19,7 +19,7 @@ export class CategoryDocumentAdapter extends ApplicationAdapter {
 
   override findAll(ctx: AdapterContext, type: string): Promise<unknown> {
     const now = Date.now();
-    const key = `${this.buildURL(type, null, 'findAll')} ${useApiClient().authorization() ?? ''}`;
+    const key = `${this.buildURL(type, null, 'findAll')} ${authorization() ?? ''}`;
     if (this.lastFindAll && this.lastFindAllTimestamp !== null && key === this.lastFindAllKey
       && now - this.lastFindAllTimestamp < CATEGORY_CACHE_MS) {
       return this.lastFindAll;

@@ -1,11 +1,11 @@
-import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { connectedSite } from '@/core/http';
 import { ApplicationAdapter } from './application';
 import { pathSegment } from './url';
 
 /** Places live under the current site: read at every URL build, so a site switch takes effect at once. */
 export class PlaceAdapter extends ApplicationAdapter {
   override namespace(): string {
-    const siteId = useCurrentSite().site?.id ?? '';
-    return `resapi/v1/sites/${pathSegment(siteId)}`;
+    const siteId = connectedSite()?.id ?? '';
+    return `resapi/v1/sites/${pathSegment(String(siteId))}`;
   }
 }

@@ -1,15 +1,10 @@
-import { useApiClient } from '@/core/services/api-client/api-client';
+import { deviceHeaders as allDeviceHeaders } from '@/core/http';
 
-/** The site host, read at every request; the page's own origin when empty. */
-export function siteHost(): string {
-  return useApiClient().havitraHost.replace(/\/+$/, '');
-}
-
-/** The API client's device headers without the ones that have no value. */
+/** The device headers without the ones that have no value (the store's requests leave those out). */
 export function deviceHeaders(): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(useApiClient().headers as Record<string, unknown>)) {
-    if (value !== undefined && value !== null && value !== '') result[name] = String(value);
+  for (const [name, value] of Object.entries(allDeviceHeaders())) {
+    if (value !== '') result[name] = value;
   }
   return result;
 }

@@ -1,6 +1,4 @@
-import { useApiClient } from '@/core/services/api-client/api-client';
-import { useCurrentSite } from '@/core/services/current-site/current-site';
-import { StoreParseError } from '../errors';
+import { callJson, connectedSite } from '@/core/http';
 import { ApplicationAdapter, type RequestKind } from './application';
 import type { AdapterContext } from './context';
 import { withQuery } from './url';
@@ -8,19 +6,13 @@ import { withQuery } from './url';
 /** The signed-in resident: every URL names the site (`location`); the reload reads `/resapi/v1/users`. */
 export class SiteResidentAdapter extends ApplicationAdapter {
   override buildURL(type: string, id: string | null, kind: RequestKind): string {
-    const siteId = useCurrentSite().site?.id;
-    return withQuery(super.buildURL(type, id, kind), { location: siteId === undefined ? '' : String(siteId) });
+    const siteId = connectedSite()?.id;
+    return withQuery(super.buildURL(type, id, kind), { location: siteId === undefined || siteId === null ? '' : String(siteId) });
   }
 
-  /** Through the API client, so neither the 401 rule nor the store's URL applies. */
+  /** The reload reads the signed-in user's own address, not the store's URL. */
   override async findAll(_ctx: AdapterContext, _type: string): Promise<unknown> {
-    const response = await useApiClient().resAjax('/resapi/v1/users');
-    let payload: { siteResidents?: unknown };
-    try {
-      payload = (await response.json()) as { siteResidents?: unknown };
-    } catch (error) {
-      throw new StoreParseError(response.status, error);
-    }
+    const payload = (await callJson('site', '/resapi/v1/users', { signed: true })) as { siteResidents?: unknown } | null;
     const residents = payload?.siteResidents;
     if (Array.isArray(residents) && residents.length > 0 && residents[0] && typeof residents[0] === 'object') {
       (residents[0] as Record<string, unknown>).type = 'site-resident';

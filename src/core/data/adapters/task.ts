@@ -1,5 +1,4 @@
-import { useApiClient, type AjaxOptions } from '@/core/services/api-client/api-client';
-import { StoreParseError } from '../errors';
+import { callJson } from '@/core/http';
 import type { RecordApi } from '../record';
 import { ApplicationAdapter } from './application';
 import type { AdapterContext } from './context';
@@ -26,19 +25,14 @@ export class TaskAdapter extends ApplicationAdapter {
     return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord').replace(/^\//, ''), form);
   }
 
-  private async sendMultipart(url: string, form: FormData): Promise<unknown> {
-    const options: AjaxOptions = {
+  private sendMultipart(url: string, form: FormData): Promise<unknown> {
+    return callJson('site', url, {
       method: 'POST',
       includesHost: true,
+      signed: true,
       // No value: the HTTP layer writes the multipart type with its boundary.
       headers: { 'Content-Type': undefined },
       body: form,
-    };
-    const response = await useApiClient().resAjax(url, options);
-    try {
-      return (await response.json()) as unknown;
-    } catch (error) {
-      throw new StoreParseError(response.status, error);
-    }
+    });
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { i18n } from '@/translations';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
-import { useDemoApi } from './demo-api';
+import { useDemoApi } from '@/testing/demo-api';
 
 afterEach(() => {
   i18n.global.locale.value = 'en-us';

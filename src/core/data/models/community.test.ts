@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStore } from '@/core/data/store';
-import { useDemoApi } from './demo-api';
+import { useDemoApi } from '@/testing/demo-api';
 
 describe('activity feed entries', () => {
   it('pages the feed with offset and limit, and reads newer entries by startKey', async () => {

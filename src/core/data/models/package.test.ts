@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
-import { useDemoApi } from './demo-api';
+import { useDemoApi } from '@/testing/demo-api';
 
 // Each record of a test gets its own id: a pushed id updates the record already held.
 let made = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useStore } from '@/core/data/store';
-import { failure, useDemoApi } from './demo-api';
+import { failure, useDemoApi } from '@/testing/demo-api';
 
 const PERSON_ID = '9001';
 

@@ -1,4 +1,4 @@
-import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { connectedSite } from '@/core/http';
 import { attr, defineModelBase, hasMany } from '../model';
 import { attachmentUrl, cssString, joinSiteAddress, type AttachmentMap } from './attachments';
 
@@ -49,7 +49,7 @@ export const userBase = defineModelBase({
     get profileImageUrl(): string | undefined {
       const url = attachmentUrl(this.attachmentUrls, 'thumbnail');
       if (url === undefined) return undefined;
-      return joinSiteAddress(useCurrentSite().site?.apiBase, url);
+      return joinSiteAddress(typeof connectedSite()?.apiBase === 'string' ? String(connectedSite()?.apiBase) : undefined, url);
     },
     /** CSS text for the face control; the readers add the closing semicolon. */
     get profileImageStyle(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useStore } from '../store';
-import { fakeServer } from '../testing';
+import { fakeServer } from '@/testing/fake-server';
 import type { RecordApi } from '../record';
 
 vi.mock('@/core/data/models', async (original) =>

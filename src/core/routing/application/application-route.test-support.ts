@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/http';
 import { vi, type Mock } from 'vitest';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
@@ -83,7 +84,7 @@ export function world(options: WorldOptions = {}): World {
   vi.spyOn(useStore(), 'findAll').mockImplementation((type: string) => {
     calls.push(`store.findAll ${type}`);
     return new Promise<never[]>((resolve, reject) => {
-      finishCategories = (ok) => (ok ? resolve([]) : reject(Object.assign(new Error('GET /resapi/v1/category_documents answered 500'), { status: 500, isAdapterError: true })));
+      finishCategories = (ok) => (ok ? resolve([]) : reject(ApiError.fromStatus(500)));
     });
   });
 

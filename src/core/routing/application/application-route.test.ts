@@ -44,7 +44,7 @@ describe('the start-up sequence', () => {
 
     const started = route.startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(false);
-    expect(w.calls).toEqual(['session.setup', 'siteCheck', 'session.setAuthedState',
+    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'siteCheck', 'session.setAuthedState',
       'session.loadCurrentUser', 'store.findAll category-document']);
     expect(currentLocale()).toBe('es-es');
     // Set as soon as the loads are asked for, not when they arrive.
@@ -70,14 +70,14 @@ describe('the start-up sequence', () => {
     const w = world({ online: false });
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
-    expect(w.calls).toEqual(['session.setup']);
+    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite']);
     expect(useSession().hasLoadedUserAndCategories).toBe(false);
   });
 
   it('signed out: marks the body signed out and loads nothing', async () => {
     const w = world({ signedIn: false });
     await useApplicationRoute().startUp(fakeVisit('signin'));
-    expect(w.calls).toEqual(['session.setup', 'session.setUnauthedState']);
+    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
     expect(useSession().hasLoadedUserAndCategories).toBe(false);
   });
 
@@ -88,7 +88,7 @@ describe('the start-up sequence', () => {
     w.finishLoads({ categories: 'fail' });
     await expect(started).resolves.toBeUndefined();
     const logged = w.calls.filter((c) => c.startsWith('logger.info'));
-    expect(logged).toEqual([expect.stringContaining('Start-up load failed: {"name":"Error"')]);
+    expect(logged).toEqual([expect.stringContaining('Start-up load failed: {"name":"ApiError"')]);
     expect(logged[0]).toContain('"status":500');
     expect(logged.join()).not.toContain('secret-token');
   });
@@ -103,7 +103,8 @@ describe('the start-up sequence', () => {
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
     expect(useSession().isAuthenticated).toBe(true);
-    expect(w.calls).toEqual(['session.setup', 'siteCheck']);
+    expect(w.calls).toEqual(['session.setup', 'logger.info No site data already present either locally or injected',
+      'currentSite.reloadSite', 'siteCheck']);
   });
 
   it('a site check that fails is logged and the start goes on', async () => {
@@ -112,7 +113,7 @@ describe('the start-up sequence', () => {
       throw new Error('no site service');
     });
     await useApplicationRoute().startUp(fakeVisit('home'));
-    expect(w.calls).toEqual(['session.setup', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
+    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
       'session.setUnauthedState']);
   });
 
@@ -122,7 +123,10 @@ describe('the start-up sequence', () => {
     await route.startUp(fakeVisit('home'));
     await route.startUp(fakeVisit('find-site'));
     expect(vi.mocked(siteCheck).mock.calls.map(([visit]) => visit.to.name)).toEqual(['home', 'find-site']);
-    expect(w.calls.filter((call) => call !== 'session.setup')).toEqual(['session.setUnauthedState']);
+    // Restoring the site is a once-per-page step; the site check runs for every first visit.
+    expect(w.calls.filter((call) => call !== 'session.setup')).toEqual([
+      'logger.info No site data already present either locally or injected', 'currentSite.reloadSite', 'session.setUnauthedState',
+    ]);
   });
 });
 

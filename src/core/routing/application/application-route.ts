@@ -88,6 +88,7 @@ export const useApplicationRoute = defineStore('route:application', () => {
    */
   async function startUp(visit: Visit): Promise<void> {
     await useSession().setup();
+    restoreSite();
     const sessionEnd = runSiteCheck(visit);
     if (startUpLoads) return startUpLoads;
     // The check hands back the end of a session it is ending (no chosen site). That
@@ -99,6 +100,16 @@ export const useApplicationRoute = defineStore('route:application', () => {
     // screens that need the category documents ask the store for them again.
     startUpLoads = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
     return startUpLoads;
+  }
+
+  let siteRestored = false;
+  /** Once per page, after the session: the chosen site, then the reload of its full record. */
+  function restoreSite(): void {
+    if (siteRestored) return;
+    siteRestored = true;
+    const currentSite = useCurrentSite();
+    attempt('Site restore', () => currentSite.restore());
+    attempt('Site reload', () => currentSite.reloadSite().catch(logFailure('Site reload')));
   }
 
   /** The site check, not waited for; its failure is logged and the start goes on. */

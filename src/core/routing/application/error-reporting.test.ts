@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/http';
 import { describe, expect, it } from 'vitest';
 import { isReportableRejection, serializeError } from './error-reporting';
 
@@ -41,7 +42,7 @@ describe('isReportableRejection', () => {
     ['an error', new Error('boom'), true],
     ['an absent reason', undefined, false],
     ['a null reason', null, false],
-    ['a record-store server error', Object.assign(new Error('422'), { isAdapterError: true }), false],
+    ['a failed server call', ApiError.fromStatus(422), false],
   ])('%s: %s', (_name, reason, expected) => {
     expect(isReportableRejection(reason)).toBe(expected);
   });

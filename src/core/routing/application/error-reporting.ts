@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import { isNavigationFailure } from 'vue-router';
+import { isApiError } from '@/core/http';
 import { redact } from '@/core/services/logger/redact';
 
 /** What a crash report may carry of an error: never its whole object. */
@@ -52,14 +53,14 @@ export function serializeError(error: unknown): string {
 
 /**
  * Whether an unhandled rejection deserves a report: not an absent reason, not a visit
- * that was aborted or replaced by another, not a record-store server error (the store
- * and the screens handle those by status).
+ * that was aborted or replaced by another, not a failed server call (`ApiError`: the
+ * store and the screens handle those by kind and status).
  */
 export function isReportableRejection(reason: unknown): boolean {
   if (reason === undefined || reason === null) return false;
   try {
     if (isNavigationFailure(reason)) return false;
-    if (typeof reason === 'object' && (reason as { isAdapterError?: unknown }).isAdapterError === true) return false;
+    if (isApiError(reason)) return false;
   } catch {
     // A reason whose properties cannot be read is still worth a report.
   }

@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -43,7 +44,7 @@ describe('the route hooks', () => {
     await applicationRoute.beforeModel!(fakeVisit('home'));
     expect(useApplicationRoute().lifecycle).toBe('created');
     expect(siteCheck).toHaveBeenCalledTimes(1);
-    expect(w.calls).toEqual(['session.setup', 'session.setUnauthedState']);
+    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
   });
 
   it.each([['index', ['home']], ['home', []], ['signin.index', []]])(
@@ -89,7 +90,7 @@ describe('creation', () => {
     rejectUnhandled(undefined);
     rejectUnhandled(null);
     rejectUnhandled(aborted);
-    rejectUnhandled(Object.assign(new Error('Request failed 422'), { isAdapterError: true, status: 422 }));
+    rejectUnhandled(ApiError.fromStatus(422));
     expect(w.calls).toEqual(['logger.crash Promise error: {"name":"Error","message":"Failed to fetch","status":0}']);
   });
 

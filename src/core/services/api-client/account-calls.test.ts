@@ -1,8 +1,10 @@
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAccountCalls } from './account-calls';
+import { ApiError } from '@/core/http';
+import * as calls from './account-calls';
 
 const fetchMock = vi.fn<typeof fetch>();
-const calls = createAccountCalls({ siteHost: () => 'https://maple.sites.example', deviceHeaders: () => ({ 'x-qvdeployid': 'd' }) });
 
 function sent(): { url: string; method?: string; headers: Record<string, string>; body: unknown } {
   const [url, init = {}] = fetchMock.mock.calls[0];
@@ -11,6 +13,7 @@ function sent(): { url: string; method?: string; headers: Record<string, string>
 const answer = (status: number, body: unknown = {}) => fetchMock.mockResolvedValue(new Response(JSON.stringify(body), { status }));
 
 beforeEach(() => {
+  setConfig(production);
   fetchMock.mockReset();
   vi.stubGlobal('fetch', fetchMock);
   answer(200);
@@ -32,10 +35,10 @@ describe('account calls', () => {
   ])('%s', async (_name, call, path, body, accept) => {
     await call();
     const request = sent();
-    expect(request.url).toBe(`https://maple.sites.example${path}`);
+    expect(request.url).toBe(path);
     expect(request.method).toBe('POST');
     expect(request.body).toEqual(body);
-    expect(request.headers).toMatchObject({ 'Content-Type': 'application/json', 'x-qvdeployid': 'd' });
+    expect(request.headers).toMatchObject({ 'Content-Type': 'application/json', 'x-qvdeployid': expect.stringMatching(/^havitra:/) });
     expect(request.headers.Accept).toBe(accept);
     expect(Object.keys(request.headers).map((k) => k.toLowerCase())).not.toContain('authorization');
   });
@@ -45,19 +48,19 @@ describe('account calls', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('findUniqueUser resolves the JSON of an OK answer and rejects a 412 with the response', async () => {
+  it('findUniqueUser resolves the JSON of an OK answer and rejects a 412 with its status and body', async () => {
     answer(200, { username: 'riley', methodsAttempted: ['email'] });
     await expect(calls.findUniqueUser('a@b.example')).resolves.toEqual({ username: 'riley', methodsAttempted: ['email'] });
     answer(412, { methodsAttempted: ['email'] });
-    const rejection = await calls.findUniqueUser('a@b.example').catch((r: Response) => r);
-    expect((rejection as Response).status).toBe(412);
-    await expect((rejection as Response).json()).resolves.toEqual({ methodsAttempted: ['email'] });
+    const rejection = await calls.findUniqueUser('a@b.example').catch((r: unknown) => r);
+    expect(rejection).toBeInstanceOf(ApiError);
+    expect(rejection).toMatchObject({ kind: 'invalid', status: 412, payload: { methodsAttempted: ['email'] } });
   });
 
   it('findUniqueUser rejects an OK answer that is not JSON without quoting it', async () => {
     fetchMock.mockResolvedValue(new Response('<html>secret-ish</html>', { status: 200 }));
     const error = await calls.findUniqueUser('riley').catch((e: Error) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).toMatchObject({ kind: 'unreadable' });
     expect(String(error)).not.toContain('secret-ish');
   });
 
@@ -67,6 +70,6 @@ describe('account calls', () => {
     answer(412);
     await expect(calls.sendConfirmationCode('5550100002')).resolves.toMatchObject({ status: 412 });
     answer(422);
-    await expect(calls.requestPasswordReset('nobody')).rejects.toMatchObject({ status: 422 });
+    await expect(calls.requestPasswordReset('nobody')).rejects.toMatchObject({ kind: 'invalid', status: 422 });
   });
 });

@@ -5,7 +5,7 @@ import { setDevice } from '@/core/device';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useSession } from '@/core/services/session/session';
 import { useApiClient } from './api-client';
-import { fakeDevice } from './testing/fake-device';
+import { fakeDevice } from '@/testing/fake-device';
 
 const SITE = { id: 101, friendlyId: 'maple-court', apiBase: 'https://maple.sites.example' };
 const fetchMock = vi.fn<typeof fetch>();
@@ -135,15 +135,15 @@ describe('Authorization', () => {
 });
 
 describe('answers', () => {
-  it('a 404 rejects resAjax with the response and resolves ajax', async () => {
+  it('a 404 rejects resAjax with its kind and status and resolves ajax', async () => {
     fetchMock.mockImplementation(async () => new Response('{"errors":[]}', { status: 404 }));
     const client = start();
-    await expect(client.resAjax('/x')).rejects.toMatchObject({ status: 404 });
+    await expect(client.resAjax('/x')).rejects.toMatchObject({ kind: 'not-found', status: 404 });
     await expect(client.ajax('/x')).resolves.toMatchObject({ status: 404 });
   });
 
-  it('rejects with the HTTP layer error when no answer arrives', async () => {
+  it('rejects as offline when no answer arrives', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(start().resAjax('/x')).rejects.toThrow('Failed to fetch');
+    await expect(start().resAjax('/x')).rejects.toMatchObject({ kind: 'offline', status: 0 });
   });
 });

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { setDevice } from '@/core/device';
-import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
+import { fakeDevice } from '@/testing/fake-device';
 import { SESSION_KEY } from '@/core/services/session/session-stores/application';
 import { useStore } from '@/core/data/store';
 import { useSession } from '@/core/services/session/session';
@@ -38,6 +38,12 @@ async function signIn(): Promise<void> {
   localStorage.setItem(SESSION_KEY, JSON.stringify({ ...stored, authenticated }));
   await useSession().setup();
 }
+/** The service as start-up leaves it: created, then restored. */
+function started() {
+  const current = useCurrentSite();
+  current.restore();
+  return current;
+}
 function onDevice(): void {
   setDevice(fakeDevice().shell);
 }
@@ -57,11 +63,11 @@ afterEach(() => {
   delete (window as { siteColorScheme?: unknown }).siteColorScheme;
 });
 
-describe('restoring at creation', () => {
+describe('restoring at start-up', () => {
   it('prefers the page-provided site, caches it as slim, and still stores the cached full record', () => {
     cache(full({ id: 7, name: 'Old Full' }));
     (window as { siteData?: unknown }).siteData = { site: slim() };
-    const current = useCurrentSite();
+    const current = started();
     expect(current.name).toBe('Maple Court');
     expect(current.siteModel).toBeNull();
     expect(cached()).toMatchObject({ id: 101, isSlimJSON: true });
@@ -70,13 +76,13 @@ describe('restoring at creation', () => {
 
   it('restores a cached slim record as slim and a cached full record as full', () => {
     cache({ ...slim(), isSlimJSON: true });
-    expect(useCurrentSite().siteSlimJSON).toMatchObject({ id: 101 });
-    expect(useCurrentSite().siteModel).toBeNull();
+    expect(started().siteSlimJSON).toMatchObject({ id: 101 });
+    expect(started().siteModel).toBeNull();
   });
 
   it('restores a cached full record as the site model', () => {
     cache({ ...full(), addressParts: null });
-    const current = useCurrentSite();
+    const current = started();
     // The record store holds ids as text.
     expect(current.siteModel?.id).toBe('101');
     expect(current.siteSlimJSON).toBeNull();
@@ -87,7 +93,7 @@ describe('restoring at creation', () => {
     const [record] = useStore().push({
       site: { ...full(), hasSiteImage: 'yes', mapId: 7, transitScreenAuthKey: { key: 'k' }, residentMaxDaysForReopen: '14' },
     }, { type: 'site' });
-    useCurrentSite().setCurrenSite(record as unknown as SiteRecord);
+    started().setCurrenSite(record as unknown as SiteRecord);
     const form = cached();
     expect(form).toMatchObject({
       id: '101', name: 'Maple Court', address: null, hasSiteImage: false, marketplaceReady: false,
@@ -100,7 +106,7 @@ describe('restoring at creation', () => {
 
   it('restores a cache marked slim by any set value as slim', () => {
     cache({ ...slim(), isSlimJSON: 1 });
-    const current = useCurrentSite();
+    const current = started();
     expect(current.siteSlimJSON).toMatchObject({ id: 101 });
     expect(current.siteModel).toBeNull();
   });
@@ -108,7 +114,7 @@ describe('restoring at creation', () => {
   it.each([['not json {'], ['"a text"'], ['{"name":"no id"}'], [undefined]])('stays without a site for cache %s', (text) => {
     const info = vi.spyOn(useLogger(), 'info');
     if (text !== undefined) cache(text);
-    const current = useCurrentSite();
+    const current = started();
     expect(current.hasSite).toBe(false);
     expect(info).toHaveBeenCalledWith('No site data already present either locally or injected');
     expect(body().classList.contains('dark')).toBe(true);
@@ -125,13 +131,13 @@ describe('derived members', () => {
     ['light', 'two words', 'light'],
   ])('scheme %s with page scheme %s is %s', (siteScheme, pageScheme, expected) => {
     if (pageScheme) (window as { siteColorScheme?: unknown }).siteColorScheme = pageScheme;
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(slim({ siteColorScheme: siteScheme }), { slimJSON: true });
     expect(current.colorScheme).toBe(expected);
   });
 
   it('moves the body between the scheme classes as the site changes', async () => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(slim({ siteColorScheme: 'light' }), { slimJSON: true });
     await nextTick();
     expect([...body().classList]).toEqual(['light']);
@@ -146,13 +152,13 @@ describe('derived members', () => {
     [{ enabled: false, url: 'https://pay.example.com' }, false],
     [undefined, false],
   ])('rent payment %j', (rentPayment, expected) => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(full({ rentPayment }));
     expect(current.hasRentPay).toBe(expected);
   });
 
   it('keeps the slim record beside a later full one', () => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(slim({ featureHvtPinSelectionEnabled: true, name: 'Slim Name' }), { slimJSON: true });
     current.setCurrenSite(full({ featureHvtPinSelectionEnabled: false, name: '' }));
     expect(current.featureHvtPinSelectionEnabled).toBe(true);
@@ -161,7 +167,7 @@ describe('derived members', () => {
   });
 
   it('reads the urgent wording', () => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(full({ ivrUrgentTerminology: 'urgent' }));
     expect(current.urgentTerminologyIsUrgent).toBe(true);
     current.setCurrenSite(full({ ivrUrgentTerminology: 'emergency' }));
@@ -171,7 +177,7 @@ describe('derived members', () => {
 
 describe('permission flags', () => {
   it('follows each site set, also one with the same id', () => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(slim({ ivrOnly: true }), { slimJSON: true });
     expect(current.siteCanUsePackageAcceptance).toBe(false);
     expect(current.siteCanResidentSignup).toBe(true);
@@ -188,14 +194,14 @@ describe('body styles on a device', () => {
   it('is exactly "background-image: none;" when signed in', async () => {
     onDevice();
     await signIn();
-    useCurrentSite().setCurrenSite(full());
+    started().setCurrenSite(full());
     expect(body().getAttribute('style')).toBe('background-image: none;');
   });
 
   it('layers the tint over the site picture when signed out, and fills the picture cache', async () => {
     onDevice();
     vi.mocked(capturePicture).mockResolvedValueOnce({ kind: 'cached', base64: 'QUJD' });
-    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    started().setCurrenSite(slim(), { slimJSON: true });
     const style = body().getAttribute('style')!;
     expect(style).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\).*url\("https:\/\/cdn.example.com\/bg.png"\); background-image: linear-gradient\(/);
     expect(capturePicture).toHaveBeenCalledWith('https://cdn.example.com/bg.png');
@@ -205,7 +211,7 @@ describe('body styles on a device', () => {
   it('logs a picture it may not export and caches nothing', async () => {
     const info = vi.spyOn(useLogger(), 'info');
     vi.mocked(capturePicture).mockResolvedValueOnce({ kind: 'tainted' });
-    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    started().setCurrenSite(slim(), { slimJSON: true });
     await vi.waitFor(() =>
       expect(info).toHaveBeenCalledWith('Failed to execute toDataURL on HTMLCanvasElement: Tainted canvases may not be exported'));
     expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBeFalsy();
@@ -214,7 +220,7 @@ describe('body styles on a device', () => {
   it('drops a picture that arrives after another site was chosen', async () => {
     let arrive: (outcome: { kind: 'cached'; base64: string }) => void = () => {};
     vi.mocked(capturePicture).mockReturnValueOnce(new Promise((done) => { arrive = done; }));
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(slim(), { slimJSON: true });
     current.setCurrenSite(slim({ id: 202, attachmentUrls: {} }), { slimJSON: true });
     arrive({ kind: 'cached', base64: 'QUJD' });
@@ -226,7 +232,7 @@ describe('body styles on a device', () => {
     onDevice();
     cache({ ...slim(), isSlimJSON: true });
     useSession().setSessionData(SITE_IMAGE_KEY, 'QUJD');
-    useCurrentSite();
+    started();
     expect(body().getAttribute('style')).toContain('url("data:image/png;base64,QUJD")');
     expect(capturePicture).not.toHaveBeenCalled();
   });
@@ -234,7 +240,7 @@ describe('body styles on a device', () => {
   it('forgets the cached picture when another site is chosen or the site is reset', () => {
     cache({ ...slim(), isSlimJSON: true });
     useSession().setSessionData(SITE_IMAGE_KEY, 'QUJD');
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(full());
     expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('QUJD');
     current.setCurrenSite(slim({ id: 202 }), { slimJSON: true });
@@ -246,13 +252,13 @@ describe('body styles on a device', () => {
 
   it('refuses a picture address that is not http(s)', () => {
     onDevice();
-    useCurrentSite().setCurrenSite(slim({ attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } } }), { slimJSON: true });
+    started().setCurrenSite(slim({ attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } } }), { slimJSON: true });
     expect(body().getAttribute('style')).not.toContain('url(');
     expect(capturePicture).not.toHaveBeenCalled();
   });
 
   it('leaves the inline style alone off the device', () => {
-    useCurrentSite().setCurrenSite(slim(), { slimJSON: true });
+    started().setCurrenSite(slim(), { slimJSON: true });
     expect(body().getAttribute('style')).toBeNull();
   });
 });
@@ -262,7 +268,7 @@ describe('brand style', () => {
   const brandVar = () => document.documentElement.style.getPropertyValue('--brand-color');
 
   it('keeps exactly one generated sheet and sets both variables', () => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(slim({ brandingColor: '0a0B0c' }), { slimJSON: true });
     current.setCurrenSite(full({ brandingColor: '#112233' }));
     expect(sheets()).toHaveLength(1);
@@ -275,7 +281,7 @@ describe('brand style', () => {
   it.each([[''], [undefined], ['red'], ['#12345'], ['#123456; } * { display: none']])(
     'leaves the brand style as it was for %s',
     (brandingColor) => {
-      const current = useCurrentSite();
+      const current = started();
       current.setCurrenSite(full({ brandingColor: '#112233' }));
       current.setCurrenSite(full({ brandingColor }));
       expect(brandVar()).toBe('#112233');
@@ -289,14 +295,14 @@ describe('brand style', () => {
     ['light', false, '#112233'],
   ])('fills dark-fill icons for a %s site on a phone (%s) with %s', (siteColorScheme, isMobile, fill) => {
     vi.spyOn(useMedia(), 'isMobile', 'get').mockReturnValue(isMobile);
-    useCurrentSite().setCurrenSite(full({ siteColorScheme, brandingColor: '#112233' }));
+    started().setCurrenSite(full({ siteColorScheme, brandingColor: '#112233' }));
     expect(sheets()[0].textContent).toContain(`.brand-fill-dark-svg defs > path, .brand-fill-dark-svg use { fill: ${fill}; }`);
   });
 });
 
 describe('resetSite', () => {
   it('forgets the site, keeps the cache, and returns to the default colour with no background', () => {
-    const current = useCurrentSite();
+    const current = started();
     current.setCurrenSite(full({ brandingColor: '#112233' }));
     current.resetSite();
     expect(current.hasSite).toBe(false);
@@ -319,7 +325,7 @@ describe('reloadSite', () => {
     vi.stubGlobal('fetch', fetch);
     if (withCache) cache({ ...slim(), isSlimJSON: true });
     if (signedIn) await signIn();
-    await useCurrentSite().reloadSite();
+    await started().reloadSite();
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -328,8 +334,9 @@ describe('reloadSite', () => {
     vi.stubGlobal('fetch', fetch);
     await signIn();
     cache({ ...slim(), isSlimJSON: true });
-    const current = useCurrentSite();
-    await vi.waitFor(() => expect(current.siteModel?.name).toBe('Maple Court (full)'));
+    const current = started();
+    await current.reloadSite();
+    expect(current.siteModel?.name).toBe('Maple Court (full)');
     expect(String(fetch.mock.calls[0][0])).toContain('/resapi/v1/sites/101');
     expect(cached().isSlimJSON).toBeUndefined();
     expect(current.siteSlimJSON).toMatchObject({ id: 101 });
@@ -340,7 +347,7 @@ describe('reloadSite', () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done) => { release = done; })));
     await signIn();
     cache({ ...slim(), isSlimJSON: true });
-    const current = useCurrentSite();
+    const current = started();
     const reload = current.reloadSite();
     current.resetSite();
     current.setCurrenSite(slim({ id: 202, name: 'Birch Row', brandingColor: '#445566' }), { slimJSON: true });
@@ -357,7 +364,7 @@ describe('reloadSite', () => {
     await signIn();
     cache({ ...slim(), isSlimJSON: true });
     const invalidate = vi.spyOn(useSession(), 'invalidate').mockResolvedValue();
-    const current = useCurrentSite();
+    const current = started();
     await current.reloadSite();
     expect(current.siteSlimJSON).toMatchObject({ id: 101 });
     expect(current.siteModel).toBeNull();

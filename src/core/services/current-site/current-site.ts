@@ -35,9 +35,8 @@ export interface SetSiteOptions {
 }
 
 /**
- * The community the app serves. Created on first use, which must come after the session
- * has been restored: creation restores the site from the page or the session data and,
- * when signed in, reloads the full record.
+ * The community the app serves. Creating it touches nothing: start-up calls `restore`
+ * once the session is restored, then `reloadSite`.
  */
 export const useCurrentSite = defineStore('service:current-site', () => {
   const session = useSession();
@@ -196,23 +195,28 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     body.classList.add(scheme);
   }
 
+  let restored = false;
+  /**
+   * Start-up, once the session is restored: the site the page provides, else the cached
+   * one, and the body follows the site's colour scheme from then on. The reload of the
+   * full record is the start-up's next step (`reloadSite`).
+   */
   function restore(): void {
+    if (restored) return;
+    restored = true;
     const cached = _getLocalSite();
     const pageSite = readPageSite();
     if (pageSite) setCurrenSite(pageSite, { slimJSON: true });
     else if (cached) setCurrenSite(cached, { slimJSON: Boolean(cached.isSlimJSON) });
     else logger.info('No site data already present either locally or injected');
-    void reloadSite();
+    applySchemeClass(colorScheme.value);
+    watch(colorScheme, applySchemeClass);
   }
-
-  restore();
-  applySchemeClass(colorScheme.value);
-  watch(colorScheme, applySchemeClass);
 
   return {
     siteModel, siteSlimJSON, categoryPromise, injectedStylesId,
     site, id, name, featureHvtPinSelectionEnabled, hasSite, colorScheme, hasRentPay, urgentTerminologyIsUrgent,
     ...permissionFlags,
-    setCurrenSite, reloadSite, resetSite, getBodyEl, setCategoryPromise,
+    setCurrenSite, restore, reloadSite, resetSite, getBodyEl, setCategoryPromise,
   };
 });

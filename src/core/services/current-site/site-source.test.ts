@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useStore } from '@/core/data/store';
-import { isAdapterError } from '@/core/data/errors';
+import { isApiError } from '@/core/http';
 import { fetchSite, pushSite } from './site-source';
 
 beforeEach(() => setConfig(production));
@@ -29,6 +29,6 @@ describe('site records', () => {
   ])('rejects %s with a store error', async (_label, answer) => {
     vi.stubGlobal('fetch', vi.fn(async () => answer()));
     const failure = await fetchSite('101').catch((e: unknown) => e);
-    expect(isAdapterError(failure)).toBe(true);
+    expect(isApiError(failure)).toBe(true);
   });
 });

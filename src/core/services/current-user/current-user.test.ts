@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useStore } from '@/core/data/store';
-import { fakeServer, restoreSession } from '@/core/data/testing';
+import { fakeServer, restoreSession } from '@/testing/fake-server';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useSession } from '@/core/services/session/session';
 import { LAST_SIGNIN_KEY, useCurrentUser } from './current-user';

@@ -1,12 +1,12 @@
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
-import { deviceHeaders, siteHost } from '@/core/data/adapters/site-request';
+import { call, ensureOk } from '@/core/http';
+import { deviceHeaders } from '@/core/data/adapters/site-request';
 import type { PlaceRecord } from '@/core/data/models/place';
 import type { SiteResidentRecord } from '@/core/data/models/site-resident';
 import { useStore } from '@/core/data/store';
 import { isPlainObject } from '@/core/data/transforms';
 import { task } from '@/core/lib/tasks';
-import { authorizationValue } from '@/core/services/api-client/request';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useLogger } from '@/core/services/logger/logger';
 import { useSession } from '@/core/services/session/session';
@@ -75,13 +75,14 @@ export const useCurrentUser = defineStore('service:current-user', () => {
     session.setSessionData(LAST_SIGNIN_KEY, null);
   }
 
-  /** Tells the server first; only a confirmed sign-out ends the session. */
+  /**
+   * Tells the server first; only a confirmed sign-out ends the session. A refusal rejects
+   * with an `ApiError` (a 401 has ended the session already, as for any signed request).
+   */
   async function signOut(): Promise<void> {
-    const { token, user: sessionUser } = session.data.authenticated;
-    const headers = { ...deviceHeaders(), Authorization: authorizationValue(String(token ?? ''), String(sessionUser ?? '')) };
     if (!hasLastSignin.value) setLastSignin();
-    const response = await fetch(`${siteHost()}${SIGN_OUT_PATH}`, { method: 'GET', headers });
-    if (!response.ok && response.status !== NOT_MODIFIED) throw response;
+    const response = await call('site', SIGN_OUT_PATH, { method: 'GET', signed: true, baseHeaders: deviceHeaders() });
+    if (response.status !== NOT_MODIFIED) await ensureOk(response);
     void session.invalidate();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreError } from '@/core/data/errors';
+import { ApiError } from '@/core/http';
 import { isDropped, releaseName } from './release';
 
 describe('release name', () => {
@@ -17,13 +17,13 @@ describe('release name', () => {
 describe('errors the error service drops', () => {
   // The client matches both the bare message and "Name: message".
   it.each([401, 403, 404, 409])('drops a record-store request answered %i, as the store words it', (status) => {
-    const error = new StoreError(status);
+    const error = ApiError.fromStatus(status);
     expect(isDropped(error.message)).toBe(true);
     expect(isDropped(`${error.name}: ${error.message}`)).toBe(true);
   });
 
   it.each([400, 422, 500, 503])('keeps a record-store request answered %i', (status) => {
-    expect(isDropped(`StoreError: ${new StoreError(status).message}`)).toBe(false);
+    expect(isDropped(`ApiError: ${ApiError.fromStatus(status).message}`)).toBe(false);
   });
 
   it.each([

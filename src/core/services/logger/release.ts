@@ -10,7 +10,7 @@ export function releaseName(version: string, environment: string): string | unde
   return digits;
 }
 
-/** How the record store words a non-2xx answer (`StoreError`: "The server answered 404"). */
+/** How the HTTP layer words a non-2xx answer (`ApiError`: "The server answered 404"). */
 const STORE_REQUEST = 'The server answered';
 
 /**

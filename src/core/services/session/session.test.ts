@@ -7,7 +7,7 @@ import { useStore } from '@/core/data/store';
 import { setDevice } from '@/core/device';
 import type { Visit } from '@/core/routing/route';
 import { useRouterService } from '@/core/routing/router-service';
-import { fakeDevice } from '@/core/services/api-client/testing/fake-device';
+import { fakeDevice } from '@/testing/fake-device';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { fetchSite } from '@/core/services/current-site/site-source';
 import { useCurrentUser } from '@/core/services/current-user/current-user';

@@ -5,7 +5,6 @@ import { useStore } from '@/core/data/store';
 import { getDevice } from '@/core/device';
 import type { RouteName, Visit } from '@/core/routing/route';
 import { useRouterService } from '@/core/routing/router-service';
-import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useLogger } from '@/core/services/logger/logger';
 import { startSignedInLoads } from './after-sign-in';
@@ -112,8 +111,7 @@ export const useSession = defineStore('service:session', () => {
 
   async function authenticate(authenticator: string, credentials: devise.SignInCredentials): Promise<void> {
     if (authenticator !== devise.DEVISE) throw new Error(`No authenticator named ${authenticator}`);
-    const api = useApiClient();
-    const answer = await devise.authenticate(credentials, { host: api.havitraHost, deviceHeaders: api.deviceHeaders() });
+    const answer = await devise.authenticate(credentials);
     await store({ ...data.value, authenticated: { ...answer, authenticator: devise.DEVISE } });
     // Another page may have signed this one in while the request ran; its steps ran then.
     if (state.value === 'signed-in') return;

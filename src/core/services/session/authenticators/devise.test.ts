@@ -1,3 +1,6 @@
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
+import { deviceHeaders } from '@/core/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authenticate, isValidAuthData, MISSING_TOKEN, signInFormBody, type SignInCredentials } from './devise';
 
@@ -37,44 +40,42 @@ describe('the answer check', () => {
 
 describe('authenticate', () => {
   const fetchMock = vi.fn<typeof fetch>();
-  const target = { host: 'https://maple.sites.example', deviceHeaders: { 'x-qvdeployid': 'd' } };
-  beforeEach(() => vi.stubGlobal('fetch', fetchMock));
+  beforeEach(() => { setConfig(production); vi.stubGlobal('fetch', fetchMock); });
   afterEach(() => fetchMock.mockReset());
 
   it('posts the form with the device headers and no Authorization', async () => {
     fetchMock.mockResolvedValue(Response.json({ token: 't', user: 'resident', profile: {} }));
-    await expect(authenticate({ identification: 'resident', password: 'p' }, target)).resolves.toEqual({ token: 't', user: 'resident', profile: {} });
+    await expect(authenticate({ identification: 'resident', password: 'p' })).resolves.toEqual({ token: 't', user: 'resident', profile: {} });
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://maple.sites.example/resapi/v1/signin');
+    expect(url).toBe('/resapi/v1/signin');
     expect(init?.method).toBe('POST');
     expect(init?.headers).toEqual({
-      'x-qvdeployid': 'd', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      ...deviceHeaders(), accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
     });
   });
 
   it('an OK answer with an empty token rejects with the check text', async () => {
     fetchMock.mockResolvedValue(Response.json({ token: '', user: 'resident' }));
-    await expect(authenticate({ identification: 'resident', password: 'p' }, target)).rejects.toBe(MISSING_TOKEN);
+    await expect(authenticate({ identification: 'resident', password: 'p' })).rejects.toMatchObject({ kind: 'unreadable', message: MISSING_TOKEN });
   });
 
-  it('a 412 rejects with the response, whose JSON the caller reads', async () => {
+  it('a 412 rejects with its status and the body the caller reads', async () => {
     fetchMock.mockResolvedValue(Response.json({ methodsAttempted: ['email'] }, { status: 412 }));
-    const rejection = (await authenticate({ identification: 'family@x.example', password: 'p' }, target).catch((r: unknown) => r)) as Response;
-    expect(rejection.status).toBe(412);
-    await expect(rejection.json()).resolves.toEqual({ methodsAttempted: ['email'] });
+    const rejection = await authenticate({ identification: 'family@x.example', password: 'p' }).catch((r: unknown) => r);
+    expect(rejection).toMatchObject({ kind: 'invalid', status: 412, payload: { methodsAttempted: ['email'] } });
   });
 
   it('an OK answer that is not JSON rejects without quoting the body', async () => {
     fetchMock.mockResolvedValue(new Response('token=abc123', { status: 200 }));
-    const error = await authenticate({ identification: 'resident', password: 'p' }, target).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
+    const error = await authenticate({ identification: 'resident', password: 'p' }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'unreadable' });
     expect(String(error)).not.toContain('abc123');
   });
 
-  it('a network failure rejects with that failure', async () => {
+  it('a network failure rejects as offline, with the failure as its cause', async () => {
     const failure = new TypeError('Failed to fetch');
     fetchMock.mockRejectedValue(failure);
-    await expect(authenticate({ identification: 'resident', password: 'p' }, target)).rejects.toBe(failure);
+    await expect(authenticate({ identification: 'resident', password: 'p' })).rejects.toMatchObject({ kind: 'offline', status: 0, cause: failure });
   });
 
   it('settles on the next turn after the answer was judged', async () => {
@@ -82,7 +83,7 @@ describe('authenticate', () => {
     try {
       fetchMock.mockResolvedValue(Response.json({ token: 't', user: 'u' }));
       let settled = false;
-      const pending = authenticate({ identification: 'u', password: 'p' }, target).then(() => { settled = true; });
+      const pending = authenticate({ identification: 'u', password: 'p' }).then(() => { settled = true; });
       // The answer is in and judged once the promise jobs have run; the caller hears of it a turn later.
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
       expect(settled).toBe(false);

@@ -1,5 +1,5 @@
 import { next } from '@/core/lib/run-loop';
-import { readJson } from '@/core/services/api-client/request';
+import { ApiError, call, deviceHeaders, ensureOk, readBody } from '@/core/http';
 
 /** The name the session records beside the sign-in answer. */
 export const DEVISE = 'authenticator:devise';
@@ -52,32 +52,25 @@ export function signInFormBody({ identification, password, additionalIdentificat
     .join('&');
 }
 
-export interface SignInTarget {
-  /** The site host; empty sends to the page's own origin. */
-  host: string;
-  deviceHeaders: Record<string, string>;
-}
-
 // The caller's handlers run on the next turn, after the answer has been judged.
 const nextTurn = (): Promise<void> => new Promise((done) => next(done));
 
 async function judge(response: Response): Promise<SignInAnswer> {
-  if (!response.ok) throw response;
-  const body = await readJson(response, 'sign-in');
-  if (!isValidAuthData(body)) throw MISSING_TOKEN;
+  const body = await readBody(await ensureOk(response));
+  if (!isValidAuthData(body)) throw new ApiError('unreadable', response.status, null, { message: MISSING_TOKEN });
   return body;
 }
 
 /**
- * Signs in on the site API. Fulfils with the whole answer; rejects with the response for a
- * non-OK status, with MISSING_TOKEN for an OK answer without token and user, or with the
- * network failure. Never sends `Authorization`.
+ * Signs in on the site API. Fulfils with the whole answer; rejects with an `ApiError`: the
+ * status's kind for a failing answer, `unreadable` (message MISSING_TOKEN) for an OK answer
+ * without token and user, `offline` when none arrives. Never sends `Authorization`.
  */
-export async function authenticate(credentials: SignInCredentials, { host, deviceHeaders }: SignInTarget): Promise<SignInAnswer> {
-  const settled = await fetch(`${host}${SIGN_IN_PATH}`, {
+export async function authenticate(credentials: SignInCredentials): Promise<SignInAnswer> {
+  const settled = await call('site', SIGN_IN_PATH, {
     method: 'POST',
-    headers: {
-      ...deviceHeaders,
+    baseHeaders: {
+      ...deviceHeaders(),
       accept: 'application/json',
       'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
     },

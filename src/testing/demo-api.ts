@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useSession } from '@/core/services/session/session';
-import { testServer } from '../../../../server/api/test-support';
+import { testServer } from '../../server/api/test-support';
 
 export interface SeenRequest {
   method: string;

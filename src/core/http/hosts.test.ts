@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAKER_HOSTS, makerHost, siteHost, type HostSettings } from './hosts';
+import { isTokenSafeHost, MAKER_HOSTS, makerHost, siteHost, type HostSettings } from './hosts';
 
 const settings = (environment: string, targetEnv = '', devHost = '', devResHost = ''): HostSettings =>
   ({ environment, targetEnv, devHost, devResHost });
@@ -39,5 +39,25 @@ describe('site host', () => {
 
   it('is empty on the device while no site is chosen', () => {
     expect(siteHost(settings('production', 'production'), null, true)).toBe('');
+  });
+});
+
+describe('hosts that may receive the token', () => {
+  it.each([
+    ['https://maple.sites.example', true],
+    ['https://maple.sites.example:8443/base', true],
+    ['http://maple.sites.example', false],
+    ['http://localhost:3000', true],
+    ['http://127.0.0.1:3000', true],
+    ['http://[::1]:3000', true],
+    ['http://maple.localhost', true],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['ftp://maple.sites.example', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+    ['not a url', false],
+  ])('%s: %s', (host, expected) => {
+    expect(isTokenSafeHost(host)).toBe(expected);
   });
 });

@@ -43,15 +43,3 @@ export function isAddressOf(url: string, host: string, page: string = window.loc
     return false;
   }
 }
-
-/**
- * The parsed JSON of an answer. A body that is not JSON rejects with an error naming
- * `what` only: the parser's own message quotes the body, which may hold a token.
- */
-export async function readJson(response: Response, what: string): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    throw new SyntaxError(`The ${what} answer is not JSON`);
-  }
-}

@@ -54,8 +54,17 @@ export interface HeaderInputs {
   view: ViewFacts;
 }
 
+/**
+ * A header value the browser will send: `fetch` throws on a line break or a character
+ * outside ISO-8859-1, which a device name or a user agent may hold ("Pixel 8 – Pro").
+ * Control characters become a blank; anything beyond ISO-8859-1 is percent-encoded.
+ */
+export function headerSafe(value: string): string {
+  return value.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/[^\u0000-\u00ff]+/gu, (run) => encodeURIComponent(run));
+}
+
 // Facts the device does not know are written as empty text, so the header keeps its shape.
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => (value === undefined || value === null ? '' : headerSafe(String(value)));
 
 /** The six headers every request of the app carries. Never `Authorization`. */
 export function buildDeviceHeaders({ deployId, platformName, isDevice, device, view }: HeaderInputs): Record<string, string> {
@@ -63,10 +72,10 @@ export function buildDeviceHeaders({ deployId, platformName, isDevice, device, v
     + `${view.screenWidth}x${view.screenHeight}; ${view.pixelRatio}pixelRatio; ${text(view.heapLimit)};`;
   return {
     'X-Requested-With': 'XMLHttpRequest',
-    'x-qvdeployid': deployId,
+    'x-qvdeployid': text(deployId),
     'x-qvvendorid': isDevice ? text(device.uuid) : '',
-    'x-qvosinfo': `Quorvel/${platformName} ${view.userAgent}`,
+    'x-qvosinfo': `Quorvel/${platformName} ${text(view.userAgent)}`,
     'x-qvhardware': hardware,
-    'x-qvhash': view.hash,
+    'x-qvhash': text(view.hash),
   };
 }

@@ -51,17 +51,45 @@ export interface SiteAddress {
   friendlyId?: unknown;
 }
 
-/** The site host (site API); an empty text sends site requests to the page's own origin. */
-export function siteHost(settings: HostSettings, site: SiteAddress | null, isDevice: boolean): string {
+export interface SiteTarget {
+  /** Without a trailing slash; an empty text is the page's own origin. */
+  host: string;
+  /** The host is the one the site record names, not one of this build's configuration. */
+  fromRecord: boolean;
+}
+
+/** The site host (site API) and where it comes from. */
+export function siteTarget(settings: HostSettings, site: SiteAddress | null, isDevice: boolean): SiteTarget {
   const { environment, targetEnv, devHost, devResHost } = settings;
   if (environment === 'development' && targetEnv && devHost) {
     // A developer build reaches every site as a sub-domain of the developer's host.
     const base = (devResHost || devHost).replace(/^http:\/\//, '');
-    return `http://${String(site?.friendlyId ?? '')}.${base}`;
+    return { host: `http://${String(site?.friendlyId ?? '')}.${base}`, fromRecord: false };
   }
-  if (environment === 'test') return '';
+  if (environment === 'test') return { host: '', fromRecord: false };
   if (isDevice && (environment !== 'development' || targetEnv)) {
-    return typeof site?.apiBase === 'string' ? site.apiBase : '';
+    const apiBase = typeof site?.apiBase === 'string' ? site.apiBase.replace(/\/+$/, '') : '';
+    return { host: apiBase, fromRecord: apiBase !== '' };
   }
-  return '';
+  return { host: '', fromRecord: false };
+}
+
+/** The site host (site API); an empty text sends site requests to the page's own origin. */
+export function siteHost(settings: HostSettings, site: SiteAddress | null, isDevice: boolean): string {
+  return siteTarget(settings, site, isDevice).host;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$|\.localhost$/i;
+
+/**
+ * Whether a host that a site record names may receive the resident's token: only over
+ * https, and over plain http only on this machine's loopback (a developer's own server).
+ */
+export function isTokenSafeHost(host: string): boolean {
+  try {
+    const url = new URL(host);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  } catch {
+    return false;
+  }
 }
