@@ -31,13 +31,49 @@ function printAssets(assets: LoadedAsset[]): void {
   }
 }
 
-async function runs(label: string, run: () => Promise<number>): Promise<number> {
-  await run(); // warm the server's compression cache and the OS file cache
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await run());
-  const result = median(times);
-  console.log(`  ${label.padEnd(22)}${result.toFixed(0).padStart(6)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
-  return result;
+function KiB(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
+}
+
+/** The page's own scripts: its module script and the chunks it names for preloading. */
+async function entryScripts(pageUrl: string): Promise<Set<string>> {
+  const html = await (await fetch(pageUrl)).text();
+  const paths = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isModule = /^<script/.test(tag) && /type="module"/.test(tag);
+    const isPreload = /^<link/.test(tag) && /rel="modulepreload"/.test(tag);
+    const address = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isModule || isPreload) && address) paths.add(new URL(address, pageUrl).pathname);
+  }
+  return paths;
+}
+
+function printWeights(assets: LoadedAsset[], entry: Set<string>): void {
+  const scripts = assets.filter((a) => a.kind === 'js');
+  const gz = (list: LoadedAsset[]) => list.reduce((sum, a) => sum + a.gzipBytes, 0);
+  console.log(`  ${'entry (page scripts)'.padEnd(22)}${KiB(gz(scripts.filter((a) => entry.has(a.path))))}`);
+  console.log(`  ${'first screen JS'.padEnd(22)}${KiB(gz(scripts))}`);
+}
+
+/**
+ * Runs the app and the blank page in turns, so a busy moment of the machine weighs on
+ * both alike; the ratio is the median of each turn's own ratio.
+ */
+async function interleaved(runApp: () => Promise<number>, runBlank: () => Promise<number>): Promise<void> {
+  await runApp(); // warm the server's compression cache and the OS file cache
+  await runBlank();
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    app.push(await runApp());
+    blank.push(await runBlank());
+  }
+  const line = (label: string, times: number[]) =>
+    console.log(`  ${label.padEnd(22)}${median(times).toFixed(0).padStart(6)} ms   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  line(`app ${FIRST_SCREEN}`, app);
+  line('blank page', blank);
+  const ratios = app.map((t, i) => t / blank[i]);
+  console.log(`  ${'ratio app / blank'.padEnd(22)}${median(ratios).toFixed(1).padStart(6)} ×   (median of the turns' ratios)`);
 }
 
 async function main(): Promise<void> {
@@ -49,11 +85,14 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${server.port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), LOOPBACK_ONLY] });
   try {
-    printAssets(await firstScreenAssets(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS));
-    console.log(`\nCold start to the settled first screen, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} fresh contexts`);
-    const appTime = await runs(`app ${FIRST_SCREEN}`, () => coldStart(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS));
-    const blankTime = await runs('blank page', () => coldStart(browser, origin + BLANK_PATH, BLANK_READY, RUN_TIMEOUT_MS));
-    console.log(`  ${'ratio app / blank'.padEnd(22)}${(appTime / blankTime).toFixed(1).padStart(6)} ×`);
+    const assets = await firstScreenAssets(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS);
+    printAssets(assets);
+    printWeights(assets, await entryScripts(origin + FIRST_SCREEN));
+    console.log(`\nCold start to the settled first screen, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} fresh contexts each, in turns`);
+    await interleaved(
+      () => coldStart(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS),
+      () => coldStart(browser, origin + BLANK_PATH, BLANK_READY, RUN_TIMEOUT_MS),
+    );
   } finally {
     await browser.close();
     await close(server);

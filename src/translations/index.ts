@@ -1,26 +1,19 @@
 import { createI18n } from 'vue-i18n';
+import { collect, type Table } from './tables';
 
 export type Locale = 'en-us' | 'es-es';
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- translation tables are nested JSON
-type Table = Record<string, any>;
 
 /**
- * Each file of a locale folder holds one top-level key space, named for the file
- * (`en-us/new_request.json` holds `new_request.*`); `_root.json` holds top-level keys.
+ * The fallback locale's table is always there; another locale's is loaded when it is
+ * chosen (`setLocale`) and filled into its place here.
  */
-function collect(files: Record<string, { default: Table }>): Table {
-  const table: Table = {};
-  for (const [path, mod] of Object.entries(files)) {
-    const space = path.split('/').pop()!.replace(/\.json$/, '');
-    if (space === '_root') Object.assign(table, mod.default);
-    else (table as Record<string, Table>)[space] = mod.default;
-  }
-  return table;
-}
-
 export const messages: Record<Locale, Table> = {
   'en-us': collect(import.meta.glob<{ default: Table }>('./en-us/*.json', { eager: true })),
-  'es-es': collect(import.meta.glob<{ default: Table }>('./es-es/*.json', { eager: true })),
+  'es-es': {},
+};
+
+const LOADERS: Record<Exclude<Locale, 'en-us'>, () => Promise<{ default: Table }>> = {
+  'es-es': () => import('./es-es'),
 };
 
 export const i18n = createI18n({
@@ -39,8 +32,38 @@ export function currentLocale(): Locale {
   return i18n.global.locale.value as Locale;
 }
 
-export function setLocale(locale: Locale): void {
-  i18n.global.locale.value = locale;
+const loaded = new Set<Locale>(['en-us']);
+const loading = new Map<Locale, Promise<void>>();
+let chosen: Locale = 'en-us';
+
+/** Loads a locale's table once; a failed load may be tried again. */
+export function loadLocale(locale: Locale): Promise<void> {
+  if (loaded.has(locale)) return Promise.resolve();
+  let load = loading.get(locale);
+  if (!load) {
+    load = LOADERS[locale as keyof typeof LOADERS]().then(({ default: table }) => {
+      Object.assign(messages[locale], table);
+      i18n.global.setLocaleMessage(locale, messages[locale]);
+      loaded.add(locale);
+    }).finally(() => loading.delete(locale));
+    loading.set(locale, load);
+  }
+  return load;
+}
+
+/**
+ * Switches to `locale` once its table is in (at once when it already is), so nothing is
+ * drawn in a locale without its texts; the last choice wins over a slower earlier one.
+ * Rejects, leaving the locale as it was, when the table cannot be loaded.
+ */
+export function setLocale(locale: Locale): Promise<void> {
+  chosen = locale;
+  const apply = () => { if (chosen === locale) i18n.global.locale.value = locale; };
+  if (loaded.has(locale)) {
+    apply();
+    return Promise.resolve();
+  }
+  return loadLocale(locale).then(apply);
 }
 
 /**

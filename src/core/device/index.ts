@@ -1,5 +1,5 @@
 import { isNativeShell } from './native-shell';
-import { createTestDevice, type TestDeviceSettings } from './test-device';
+import type { TestDeviceSettings } from './test-device';
 import type { DeviceShell } from './types';
 import { createWebDevice } from './web';
 
@@ -24,18 +24,25 @@ function backendKind(): DeviceShell['kind'] {
 
 function selectDevice(): DeviceShell {
   const kind = backendKind();
-  if (kind === 'test') return createTestDevice(window.havitraTestDevice!);
-  if (kind === 'capacitor') throw new Error('The native shell backend is not loaded: start the app after loadNativeShell().');
+  if (kind !== 'web') throw new Error(`The ${kind} device backend is not loaded: start the app after loadNativeShell().`);
   return createWebDevice();
 }
 
 /**
- * Inside the native shell, loads its backend and plugins (kept out of the web build's
- * first download); resolves once `getDevice()` can answer with it. Null elsewhere,
- * where nothing needs to wait.
+ * Inside the native shell, loads its backend and plugins; when a test plays the shell,
+ * the test device. Both are kept out of the web build's first download. Resolves once
+ * `getDevice()` can answer with the backend; null in a plain browser, where nothing
+ * needs to wait.
  */
 export function loadNativeShell(): Promise<void> | null {
-  if (device || backendKind() !== 'capacitor') return null;
+  if (device) return null;
+  const kind = backendKind();
+  if (kind === 'test') {
+    return import('./test-device').then(({ createTestDevice }) => {
+      device ??= createTestDevice(window.havitraTestDevice!);
+    });
+  }
+  if (kind !== 'capacitor') return null;
   return import('./capacitor').then(({ createCapacitorDevice }) => {
     device ??= createCapacitorDevice();
   });

@@ -43,12 +43,16 @@ describe('loading the native backend', () => {
     expect(loadNativeShell()).toBeNull();
   });
 
-  it.each([
-    ['in a browser', {}, 'web'],
-    ['when a test plays the shell', { androidBridge: {}, havitraTestDevice: {} }, 'test'],
-  ])('loads nothing %s', (_case, globals: Globals, kind) => {
-    Object.assign(window, globals);
+  it('loads nothing in a browser', () => {
     expect(loadNativeShell()).toBeNull();
-    expect(getDevice().kind).toBe(kind);
+    expect(getDevice().kind).toBe('web');
+  });
+
+  it('loads the test device, not the native backend, when a test plays the shell', async () => {
+    Object.assign(window, { androidBridge: {}, havitraTestDevice: {} });
+    expect(() => getDevice()).toThrow(/not loaded/);
+    await loadNativeShell();
+    expect(getDevice().kind).toBe('test');
+    expect(loadNativeShell()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDevice, setDevice } from './index';
+import { getDevice, loadNativeShell, setDevice } from './index';
 import { installTestDevice } from './install-test-device';
 
 afterEach(() => {
@@ -7,11 +7,12 @@ afterEach(() => {
 });
 
 describe('device selection', () => {
-  it('plays the native shell when the page defines the test device, else is a plain browser', () => {
+  it('plays the native shell when the page defines the test device, else is a plain browser', async () => {
     expect(getDevice().kind).toBe('web');
     expect(getDevice().isDevice).toBe(false);
     setDevice(null);
     window.havitraTestDevice = { platform: 'ios' };
+    await loadNativeShell();
     expect(getDevice()).toMatchObject({ kind: 'test', isDevice: true, platform: 'ios' });
     expect(getDevice()).toBe(getDevice());
   });

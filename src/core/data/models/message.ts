@@ -1,7 +1,7 @@
 import { safeUrl } from '@/kit/helpers/safe-url';
 import { attr, belongsTo, defineModel, type RecordFor, type RecordOf } from '../model';
 import { translatedOrEmpty } from './locale-map';
-import { markdownToPlainText } from './plain-text';
+import { plainTextOf } from './plain-text-loader';
 
 export interface MessageFile {
   title?: string;
@@ -50,8 +50,11 @@ export const message = defineModel('message', {
       return undefined;
     },
     get absoluteSendAt(): Date | null { return this.sentAt ?? this.createdAt; },
-    /** The body's words without markup; nothing in the body runs or loads. */
-    get bodyText(): string { return markdownToPlainText(this.body); },
+    /**
+     * The body's words without markup; nothing in the body runs or loads. Empty until
+     * `loadPlainText()` has brought the converter in (reading it starts that).
+     */
+    get bodyText(): string { return plainTextOf(this.body); },
     get urlTitle(): string | null {
       const kind = this.urlType;
       if (!kind) return null;

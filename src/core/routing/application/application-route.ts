@@ -95,10 +95,12 @@ export const useApplicationRoute = defineStore('route:application', () => {
     // session still reads as signed in until the end settles; loading its user and
     // categories would only race the sign-out.
     const endingSession = sessionEnd !== undefined;
-    useLocale().chooseFromDevice();
+    // The first screen waits for the chosen translations; without them it shows the fallback's.
+    const choosingLocale = useLocale().chooseFromDevice().catch(logFailure('Loading the translations'));
     // A failed load must not leave a blank page: the first screen is drawn, and the
     // screens that need the category documents ask the store for them again.
-    startUpLoads = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
+    const loads = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
+    startUpLoads = Promise.all([choosingLocale, loads]).then(() => undefined);
     return startUpLoads;
   }
 

@@ -23,7 +23,7 @@ const WORDING: Record<Language, CalendarLocale> = {
 };
 
 /** Registers the wording for the whole page; the current locale is left unchanged. */
-export function setDateWording(): void {
+function setDateWording(): void {
   dayjs.extend(calendar);
   for (const locale of Object.values(WORDING)) dayjs.locale(locale, undefined, true);
 }
@@ -32,4 +32,11 @@ export function setDateWording(): void {
 export function setDateLocale(languages: readonly string[]): void {
   const known = languages.find((code) => Object.hasOwn(WORDING, code));
   if (known) dayjs.locale(known);
+}
+
+/** The date library with the app's wording, in the date locale of the languages. */
+export function prepareDates(languages: readonly string[]): typeof dayjs {
+  setDateWording();
+  setDateLocale(languages);
+  return dayjs;
 }

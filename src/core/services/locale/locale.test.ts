@@ -17,18 +17,31 @@ describe('choosing the display language from the device', () => {
     [['de-DE'], 'en', 'en-us'],
     [['ES_es'], 'es', 'es-es'],
     [[], 'en', 'en-us'],
-  ])('%j: dates in %s, translations %s', (languages, dateLocale, translationLocale) => {
-    setLocale('es-es');
-    useLocale().chooseFromDevice({ languages });
+  ])('%j: dates in %s, translations %s', async (languages, dateLocale, translationLocale) => {
+    void setLocale('es-es');
+    await useLocale().chooseFromDevice({ languages });
+    expect(await useLocale().loadDates()).toBe(dayjs);
     expect(dayjs.locale()).toBe(dateLocale);
     expect(currentLocale()).toBe(translationLocale);
     expect(useLocale().translationLocale).toBe(translationLocale);
   });
+
+  it('sets the date locale of dates loaded before the choice too', async () => {
+    await useLocale().loadDates();
+    expect(dayjs.locale()).toBe('en');
+    await useLocale().chooseFromDevice({ languages: ['es-MX'] });
+    expect(dayjs.locale()).toBe('es');
+  });
 });
 
 describe('date wording', () => {
-  function wordingFor(language: string) {
-    useLocale().chooseFromDevice({ languages: [language] });
+  async function choose(languages: string[]) {
+    await useLocale().chooseFromDevice({ languages });
+    await useLocale().loadDates();
+  }
+
+  async function wordingFor(language: string) {
+    await choose([language]);
     return {
       today: now().subtract(3, 'hour').calendar(now()),
       yesterday: now().subtract(1, 'day').calendar(now()),
@@ -36,19 +49,19 @@ describe('date wording', () => {
     };
   }
 
-  it('calendar texts are the whole word for today and yesterday', () => {
-    expect(wordingFor('en-US')).toEqual({ today: 'Today', yesterday: 'Yesterday', lastWeek: 'Last Monday at 3:30 PM' });
-    const es = wordingFor('es-ES');
+  it('calendar texts are the whole word for today and yesterday', async () => {
+    expect(await wordingFor('en-US')).toEqual({ today: 'Today', yesterday: 'Yesterday', lastWeek: 'Last Monday at 3:30 PM' });
+    const es = await wordingFor('es-ES');
     expect([es.today, es.yesterday]).toEqual(['Hoy', 'Ayer']);
   });
 
-  it('a minute before midnight yesterday is still yesterday', () => {
-    useLocale().chooseFromDevice({ languages: ['es'] });
+  it('a minute before midnight yesterday is still yesterday', async () => {
+    await choose(['es']);
     expect(dayjs('2024-03-13T23:59:00').calendar(dayjs('2024-03-14T00:01:00'))).toBe('Ayer');
   });
 
-  it('Spanish names every month and weekday with a capital; short names stay the library\'s', () => {
-    useLocale().chooseFromDevice({ languages: ['es'] });
+  it('Spanish names every month and weekday with a capital; short names stay the library\'s', async () => {
+    await choose(['es']);
     const months = Array.from({ length: 12 }, (_, m) => dayjs(new Date(2024, m, 1)).format('MMMM'));
     const weekdays = Array.from({ length: 7 }, (_, d) => dayjs(new Date(2024, 2, 10 + d)).format('dddd'));
     expect(months).toEqual(['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto',
@@ -57,8 +70,8 @@ describe('date wording', () => {
     expect(now().format('MMM D, YYYY')).toBe('mar 14, 2024');
   });
 
-  it('English keeps the library\'s names', () => {
-    useLocale().chooseFromDevice({ languages: ['en'] });
+  it('English keeps the library\'s names', async () => {
+    await choose(['en']);
     expect(now().format('dddd, MMMM D')).toBe('Thursday, March 14');
   });
 });
