@@ -2,14 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { i18n } from '@/translations';
-import { installTestDevice } from '@/core/device/install-test-device';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
-import { useSession } from '@/core/services/session/session';
-import { showRoute } from '@/testing/routes';
 import ModalContainer from './ModalContainer.vue';
 import ImageViewer from './ImageViewer.vue';
-import OfflineBanner from './OfflineBanner.vue';
 import { registerModal } from './modal-registry';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -61,35 +57,5 @@ describe('image viewer region', () => {
     await settle();
     await region().trigger('click');
     expect(viewer.src).toBeNull();
-  });
-});
-
-describe('offline banner', () => {
-  it('slides in while offline, steps aside for the keyboard, and is absent signed out or on new-request', async () => {
-    const device = installTestDevice();
-    const session = useSession();
-    session.state = 'signed-in';
-    draw(OfflineBanner);
-    device.emit('deviceready');
-    await settle();
-    const banner = () => wrapper!.find('.offline-banner');
-    expect(banner().classes()).not.toContain('show');
-    device.emit('networkStatusChange', { connected: false, connectionType: 'none' });
-    await settle();
-    expect(banner().classes()).toContain('show');
-    expect(banner().text()).toBe('You are offline');
-    device.emit('keyboardDidShow', { keyboardHeight: 280 });
-    await settle();
-    expect(banner().exists()).toBe(false);
-    device.emit('keyboardDidHide');
-    await settle();
-    expect(banner().exists()).toBe(true);
-    showRoute('new-request');
-    await settle();
-    expect(banner().exists()).toBe(false);
-    showRoute('home');
-    session.state = 'signed-out';
-    await settle();
-    expect(banner().exists()).toBe(false);
   });
 });

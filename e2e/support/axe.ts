@@ -1,0 +1,39 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** The widths every screen is checked at: a phone and a desktop. */
+export const A11Y_WIDTHS = [390, 1280] as const;
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+export interface A11yOptions {
+  /** Widths to check at; the phone and the desktop width unless given. */
+  widths?: readonly number[];
+  /** Runs after each resize, before the check: wait for what that width draws. */
+  settle?: (page: Page, width: number) => Promise<void>;
+}
+
+/** One line per blocking finding: the rule, its impact, and the elements it names. */
+function describe(width: number, violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => `${width}px ${v.impact} ${v.id}: ${v.help} [${v.nodes.map((n) => n.target.join(' ')).join(', ')}]`);
+}
+
+/**
+ * Checks the page as it stands with axe at each width (the viewport's height is kept)
+ * and fails with every serious or critical violation found; minor and moderate ones are
+ * not reported. The viewport is left at the last width.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  const height = page.viewportSize()?.height ?? 800;
+  const findings: string[] = [];
+  for (const width of options.widths ?? A11Y_WIDTHS) {
+    await page.setViewportSize({ width, height });
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    await options.settle?.(page, width);
+    const results = await new AxeBuilder({ page }).analyze();
+    findings.push(...describe(width, results.violations));
+  }
+  if (findings.length) throw new Error(`Accessibility violations:\n${findings.join('\n')}`);
+}

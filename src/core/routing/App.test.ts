@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { setConfig } from '@/core/config/environment';
+import production from '@/core/config/environments/production';
+import { useStore } from '@/core/data/store';
+import { installTestDevice } from '@/core/device/install-test-device';
+import { useNetwork } from '@/core/services/network/network';
+import { i18n } from '@/translations';
+import App from './App.vue';
+import { useApplicationController } from './application/controller';
+import { chooseSite, frameRouter, setWidth, signIn, visit } from './frame/frame-test-support';
+
+let wrapper: VueWrapper | null = null;
+beforeEach(() => {
+  setConfig(production);
+  setWidth(390);
+  vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
+});
+afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
+
+async function drawFrameAt(route: string, { signedIn = true, site = {} as Record<string, unknown>, params = {} as Record<string, string> } = {}) {
+  signIn(signedIn);
+  chooseSite({ siteColorScheme: 'light', addressParts: { city: 'Reno', state: 'NV' }, ...site });
+  const router = frameRouter();
+  await visit(router, route, params);
+  wrapper = mount(App, { attachTo: document.body, global: { plugins: [i18n, router] } });
+  await flushPromises();
+  return router;
+}
+
+const has = (selector: string) => wrapper!.find(selector).exists();
+const classesOf = (selector: string) => wrapper!.find(selector).classes();
+
+describe('the frame', () => {
+  it('signed out on messages.message: no sidebar, tab bar, user menu or banner; header hidden; main for a signed-out screen', async () => {
+    await drawFrameAt('messages.message', { signedIn: false, params: { message_id: 'msg-1' } });
+    expect([has('.sidebar'), has('.bottom-nav'), has('.user-menu-container'), has('.offline-banner')]).toEqual([false, false, false, false]);
+    expect(classesOf('#siteHeaderContainer')).toContain('hidden');
+    expect(classesOf('main')).toEqual(['app-container', 'light', 'screen', 'allow-overflow']);
+  });
+
+  it('signed in on new-request: header hidden, no user menu, tab bar with "hide", no banner even offline', async () => {
+    await drawFrameAt('new-request');
+    useNetwork().updateOfflineStatus();
+    await flushPromises();
+    expect(classesOf('#siteHeaderContainer')).toContain('hidden');
+    expect(has('.user-menu-container')).toBe(false);
+    expect(classesOf('.bottom-nav')).toContain('hide');
+    expect(has('.offline-banner')).toBe(false);
+  });
+
+  it('profile edit mode while offline: the banner drops to the bottom edge; header and user menu stay', async () => {
+    await drawFrameAt('profile');
+    useApplicationController().toggleEditProfileMode(true);
+    useNetwork().updateOfflineStatus();
+    await flushPromises();
+    expect(classesOf('.offline-banner')).toEqual(['offline-banner', 'show', 'dropdown']);
+    expect(classesOf('.bottom-nav')).toContain('hide');
+    expect(classesOf('#siteHeaderContainer')).not.toContain('hidden');
+    expect(has('.user-menu-container')).toBe(true);
+  });
+
+  it('offline with the keyboard open: the banner goes and comes back when the keyboard closes', async () => {
+    const shell = installTestDevice();
+    await drawFrameAt('home');
+    shell.emit('deviceready');
+    await flushPromises();
+    shell.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    shell.emit('keyboardDidShow', { keyboardHeight: 280 });
+    await flushPromises();
+    expect(has('.offline-banner')).toBe(false);
+    shell.emit('keyboardDidHide');
+    await flushPromises();
+    expect(classesOf('.offline-banner')).toContain('show');
+    expect(wrapper!.find('.offline-banner').text()).toBe('You are offline');
+  });
+
+  it('on transit: no site header or user menu; the sidebar and the tab bar stay', async () => {
+    await drawFrameAt('transit');
+    expect([has('#siteHeaderContainer'), has('.user-menu-container'), has('.sidebar'), has('.bottom-nav')]).toEqual([false, false, true, true]);
+  });
+
+  it('on find-site: header hidden, main "full"', async () => {
+    await drawFrameAt('find-site', { signedIn: false });
+    expect(classesOf('#siteHeaderContainer')).toContain('hidden');
+    expect(classesOf('main')).toContain('full');
+  });
+
+  it('the site name is read out on home only', async () => {
+    const router = await drawFrameAt('home');
+    expect(wrapper!.find('h1.site-header').attributes('aria-hidden')).toBeUndefined();
+    expect(wrapper!.find('h1.site-header').text()).toBe('Maple Court');
+    expect(classesOf('#siteHeaderContainer')).toEqual(expect.arrayContaining(['site', 'light', '_desktop-lg']));
+    await visit(router, 'messages.index');
+    await flushPromises();
+    expect(wrapper!.find('h1.site-header').attributes('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    ['with city and state', { addressParts: { city: 'Reno', state: 'NV' } }, 'Reno, NV'],
+    ['without address parts', { addressParts: undefined }, ''],
+  ])('signed out, site %s: the location line', async (_name, site, text) => {
+    await drawFrameAt('signin.index', { signedIn: false, site });
+    expect(wrapper!.find('h2').text()).toBe(text);
+  });
+
+  it('draws the regions in their order around the screen', async () => {
+    await drawFrameAt('home');
+    const order = [...document.body.querySelectorAll('#page-header-destination, .flash-messages, .full-screen-image-container, .modal-container, .offline-banner, .sidebar, .bottom-nav, main')]
+      .map((el) => el.id || el.classList[0]);
+    expect(order).toEqual(['page-header-destination', 'flash-messages', 'full-screen-image-container', 'modal-container', 'offline-banner', 'sidebar', 'bottom-nav', 'app-container']);
+  });
+});
