@@ -1,6 +1,13 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
+const capacitor = { group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Reach the native shell through src/core/device.' };
+/** The core's folders import downwards only: config, device, lib, then http, data, services, routing. */
+const above = (...folders) => ({
+  group: folders.flatMap((folder) => [`@/core/${folder}`, `@/core/${folder}/*`]),
+  message: 'src/core imports downwards: http and data never reach services or routing; services never reach routing.',
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -32,7 +39,17 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/core/device/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Reach the native shell through src/core/device.' }] }],
+      'no-restricted-imports': ['error', { patterns: [capacitor] }],
     },
+  },
+  {
+    files: ['src/core/http/**/*.ts', 'src/core/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, above('services', 'routing')] }] },
+  },
+  {
+    files: ['src/core/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, above('routing')] }] },
   },
 );

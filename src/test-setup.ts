@@ -23,7 +23,9 @@ beforeEach(async () => {
   setDevice(null);
   // Loaded here, not at the top: a test file's module mocks must apply to the services.
   const { connectServices } = await import('@/core/services/connect-http');
-  disconnect = connectServices();
+  const { reactToSession } = await import('@/core/routing/application/session-reactions');
+  const stops = [connectServices(), reactToSession()];
+  disconnect = () => stops.forEach((stop) => stop());
   // Server tests run under node, which has no localStorage.
   globalThis.localStorage?.clear();
 });

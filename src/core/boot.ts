@@ -21,6 +21,7 @@ import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
 import { useLogger } from './services/logger/logger';
 import { connectServices } from './services/connect-http';
+import { reactToSession } from './routing/application/session-reactions';
 import { installMobileBackground } from './routing/mobile-background';
 
 /** Creates the application, runs the start-up steps in order, then starts the first visit. */
@@ -37,6 +38,8 @@ export function boot(): void {
 
   // Server calls read the chosen site and the session from here on; a 401 ends the session.
   connectServices();
+  // What sign-in and sign-out set in motion.
+  reactToSession();
   // The legacy session move runs before anything restores the session.
   moveLegacySession();
   // The site check becomes the default entry check of every route.

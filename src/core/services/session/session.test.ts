@@ -264,6 +264,25 @@ describe('session data', () => {
     expect(session.getSessionData('havitra_site_JSON')).toBe('{"id":8}');
   });
 
+  it('restores from a storage whose reads throw as from an empty one, signed out', async () => {
+    localStorage.setItem(SESSION_KEY, JSON.stringify({ authenticated: { authenticator: 'authenticator:devise', token: 't', user: 'u' } }));
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => { throw new DOMException('SecurityError'); });
+    const { session } = harness();
+    await expect(session.setup()).resolves.toBeUndefined();
+    expect(session.isAuthenticated).toBe(false);
+  });
+
+  it('keeps no failed restore: the next set-up tries again', async () => {
+    localStorage.setItem(SESSION_KEY, JSON.stringify({ authenticated: { authenticator: 'authenticator:devise', token: 't', user: 'u' } }));
+    const { session } = harness();
+    const listen = window.addEventListener.bind(window);
+    const spy = vi.spyOn(window, 'addEventListener').mockImplementationOnce(() => { throw new Error('no storage events'); });
+    await expect(session.setup()).rejects.toThrow('no storage events');
+    spy.mockImplementation(listen);
+    await expect(session.setup()).resolves.toBeUndefined();
+    expect(session.isAuthenticated).toBe(true);
+  });
+
   it('ignores a local storage that cannot be read', async () => {
     const { session } = harness();
     await session.setup();

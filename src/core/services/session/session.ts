@@ -1,13 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, onScopeDispose, ref } from 'vue';
-import { forceUnloadAll } from '@/core/data/force-unload-all';
-import { useStore } from '@/core/data/store';
-import { getDevice } from '@/core/device';
-import type { RouteName, Visit } from '@/core/routing/route';
-import { useRouterService } from '@/core/routing/router-service';
-import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useLogger } from '@/core/services/logger/logger';
-import { startSignedInLoads } from './after-sign-in';
 import * as devise from './authenticators/devise';
 import { setBodyState } from './body-state';
 import { createApplicationStore, type StoredSessionData } from './session-stores/application';
@@ -47,7 +40,36 @@ function passesCheck(authenticated: AuthenticatedData): boolean {
   return authenticated.authenticator === devise.DEVISE && devise.isValidAuthData(authenticated);
 }
 
-/** The session: restore, sign-in, sign-out and the app's session data. */
+/** What the session announces; start-up registers the app's reactions (`session-reactions.ts`). */
+export type SessionEvent = 'signedIn' | 'signedOut';
+export type SessionReaction = () => void;
+
+const reactions: Record<SessionEvent, SessionReaction[]> = { signedIn: [], signedOut: [] };
+let userLoader: () => unknown = () => undefined;
+
+/**
+ * Start-up: adds a reaction to one of the session's announcements; reactions run in the
+ * order added. Returns the step that removes it. Creates no service.
+ */
+export function onSession(event: SessionEvent, reaction: SessionReaction): () => void {
+  reactions[event].push(reaction);
+  return () => {
+    const list = reactions[event];
+    const at = list.indexOf(reaction);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
+/** Start-up: how the signed-in resident is loaded (the current user's `load`). */
+export function loadSessionUserWith(load: () => unknown): () => void {
+  userLoader = load;
+  return () => { if (userLoader === load) userLoader = () => undefined; };
+}
+
+/**
+ * The session: restore, sign-in, sign-out and the app's session data. It announces
+ * `signedIn` and `signedOut` and knows nothing of what the app does then.
+ */
 export const useSession = defineStore('service:session', () => {
   const logger = useLogger();
   const sessionStore = createApplicationStore((line) => logger.info(line));
@@ -57,6 +79,16 @@ export const useSession = defineStore('service:session', () => {
   const isAuthenticated = computed(() => state.value === 'signed-in');
   const hasLoadedUserAndCategories = ref(false);
   const hasLoadedSite = ref(false);
+
+  function announce(event: SessionEvent): void {
+    for (const reaction of [...reactions[event]]) {
+      try {
+        reaction();
+      } catch (error) {
+        logger.info(`A ${event} reaction failed: ${error instanceof Error ? error.name : typeof error}`);
+      }
+    }
+  }
 
   async function store(next: SessionData): Promise<void> {
     data.value = next;
@@ -72,7 +104,10 @@ export const useSession = defineStore('service:session', () => {
   onScopeDispose(() => stopTakingOver?.());
 
   let restoring: Promise<void> | null = null;
-  /** Restores the stored session once; later calls share the first restore. */
+  /**
+   * Restores the stored session once; later calls share the first restore. A restore that
+   * failed is not kept: the next call tries again instead of inheriting the failure.
+   */
   function setup(): Promise<void> {
     restoring ??= (async () => {
       const raw = await sessionStore.restore();
@@ -88,7 +123,11 @@ export const useSession = defineStore('service:session', () => {
       }
       stopTakingOver = sessionStore.on('sessionDataUpdated', takeOver);
     })();
-    return restoring;
+    const attempt = restoring;
+    attempt.catch(() => {
+      if (restoring === attempt) restoring = null;
+    });
+    return attempt;
   }
 
   /** Another page of the origin changed the stored session: follow it. */
@@ -140,29 +179,18 @@ export const useSession = defineStore('service:session', () => {
     return ending;
   }
 
-  function requireAuthentication(visit: Visit, routeName: RouteName): void {
+  function requireAuthentication<N extends string>(visit: { transitionTo(name: N): void }, routeName: N): void {
     if (!isAuthenticated.value) visit.transitionTo(routeName);
   }
 
   function handleAuthentication(): void {
     setAuthedState();
-    void startSignedInLoads({
-      isSignedIn: () => isAuthenticated.value,
-      markSiteLoaded: () => { hasLoadedSite.value = true; },
-      markUserAndCategoriesLoaded: () => { hasLoadedUserAndCategories.value = true; },
-      loadCurrentUser,
-      log: (line) => logger.info(line),
-    });
-    useRouterService().transitionTo('home');
+    announce('signedIn');
   }
 
   function sessionInvalidated(): void {
     setUnauthedState();
-    useCurrentUser().unload();
-    unloadSessionData();
-    useRouterService().transitionTo('signin');
-    const device = getDevice();
-    if (device.isDevice) device.splashScreen?.show().catch(() => logger.info('The splash screen could not be shown'));
+    announce('signedOut');
   }
 
   const setAuthedState = (): void => setBodyState('authed');
@@ -171,15 +199,11 @@ export const useSession = defineStore('service:session', () => {
   /** Loads the resident; a failure ends the session and fulfils with nothing. */
   async function loadCurrentUser(): Promise<unknown> {
     try {
-      return await useCurrentUser().load();
+      return await userLoader();
     } catch {
       await invalidate();
       return undefined;
     }
-  }
-
-  function unloadSessionData(): void {
-    forceUnloadAll(useStore(), ['site']);
   }
 
   function setSessionData(key: string, value: unknown): void {
@@ -204,7 +228,7 @@ export const useSession = defineStore('service:session', () => {
   return {
     data, state, isAuthenticated, hasLoadedUserAndCategories, hasLoadedSite,
     setup, authenticate, invalidate, requireAuthentication, handleAuthentication, sessionInvalidated,
-    setAuthedState, setUnauthedState, loadCurrentUser, unloadSessionData,
+    setAuthedState, setUnauthedState, loadCurrentUser,
     setSessionData, getSessionData, getAuthProfile,
   };
 });

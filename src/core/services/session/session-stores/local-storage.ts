@@ -1,5 +1,14 @@
 import { parseStored, type SessionDataHandler, type SessionStore } from './types';
 
+/** The stored text; a storage that cannot be read counts as holding nothing. */
+function readStored(win: Window, key: string): string | null {
+  try {
+    return win.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps the session as JSON text under `key`; other pages' changes arrive as `storage` events. */
 export function createLocalStorageStore(key: string, win: Window = window): SessionStore {
   return {
@@ -7,7 +16,7 @@ export function createLocalStorageStore(key: string, win: Window = window): Sess
     persist: async (data) => {
       win.localStorage.setItem(key, JSON.stringify(data));
     },
-    restore: async () => parseStored(win.localStorage.getItem(key)),
+    restore: async () => parseStored(readStored(win, key)),
     clear: async () => {
       win.localStorage.removeItem(key);
     },
