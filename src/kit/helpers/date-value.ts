@@ -1,4 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
+// The app's date wording and the language chosen at start come with the first date shown.
+import '@/core/services/locale/date-wording';
 
 /** What a template may hand a date helper: a record's date, a server's date text, a time value. */
 export type DateInput = Date | string | number | Dayjs | null | undefined;

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import { toDay, type DateInput } from './date-value';
 
-// Installed once; the date wording set at start gives the words for today and yesterday.
+// Installed once; the date wording (loaded with `date-value.ts`) gives the words for today and yesterday.
 dayjs.extend(calendar);
 
 const A_WEEK = 7;

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import en from 'dayjs/locale/en';
 import es from 'dayjs/locale/es';
+import { followDateLanguages } from './date-languages';
 import type { Language } from './languages';
 
 /**
@@ -23,7 +24,7 @@ const WORDING: Record<Language, CalendarLocale> = {
 };
 
 /** Registers the wording for the whole page; the current locale is left unchanged. */
-function setDateWording(): void {
+export function setDateWording(): void {
   dayjs.extend(calendar);
   for (const locale of Object.values(WORDING)) dayjs.locale(locale, undefined, true);
 }
@@ -34,9 +35,7 @@ export function setDateLocale(languages: readonly string[]): void {
   if (known) dayjs.locale(known);
 }
 
-/** The date library with the app's wording, in the date locale of the languages. */
-export function prepareDates(languages: readonly string[]): typeof dayjs {
-  setDateWording();
-  setDateLocale(languages);
-  return dayjs;
-}
+// Whatever first formats a date imports this module (the kit's date helpers do), so the
+// wording and the language chosen at start are in place before any date is shown.
+setDateWording();
+followDateLanguages(setDateLocale);
