@@ -1,5 +1,6 @@
 import { Marked } from 'marked';
 import DOMPurify from 'dompurify';
+import { escapeHtml } from '@/kit/helpers/escape-html';
 import { isSafeLinkUrl } from '@/kit/helpers/safe-url';
 
 /**
@@ -11,9 +12,6 @@ export interface MarkdownOptions {
   /** Links open in a new window (the page stays where it is). */
   newWindow?: boolean;
 }
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
 
 const marked = new Marked({
   gfm: true,
