@@ -78,7 +78,7 @@ describe('the frame at desktop width', () => {
     await expectNoSeriousA11yViolations(app.page, { widths: [1280] });
   });
 
-  it('the first Tab lands on the skip button, which moves the focus to the screen', async () => {
+  it('the first Tab lands on the sidebar\'s skip button, which shows once focused', async () => {
     const app = await openSignedIn('/home', { width: 1280 });
     await app.page.keyboard.press('Tab');
     expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('skip-content-btn');

@@ -7,6 +7,7 @@ import { installTestDevice } from '@/core/device/install-test-device';
 import { useNetwork } from '@/core/services/network/network';
 import { i18n } from '@/translations';
 import App from './App.vue';
+import type { RouteName } from './route';
 import { useApplicationController } from './application/controller';
 import { chooseSite, frameRouter, setWidth, signIn, visit } from './frame/frame-test-support';
 
@@ -18,12 +19,14 @@ beforeEach(() => {
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 
-async function drawFrameAt(route: string, { signedIn = true, site = {} as Record<string, unknown>, params = {} as Record<string, string> } = {}) {
+async function drawFrameAt(route: RouteName, { signedIn = true, site = {} as Record<string, unknown>, params = {} as Record<string, string> } = {}) {
   signIn(signedIn);
   chooseSite({ siteColorScheme: 'light', addressParts: { city: 'Reno', state: 'NV' }, ...site });
   const router = frameRouter();
   await visit(router, route, params);
   wrapper = mount(App, { attachTo: document.body, global: { plugins: [i18n, router] } });
+  // The signed-in regions load on demand.
+  await vi.dynamicImportSettled();
   await flushPromises();
   return router;
 }

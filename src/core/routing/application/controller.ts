@@ -58,8 +58,9 @@ export const useApplicationController = defineStore('controller:application', ()
   const isPathNewRequest = computed(() => currentRouteName.value === 'new-request');
   const hideTabBar = computed(() => isPathNewRequest.value || editProfileMode.value);
   const tabBarShowing = computed(() => session.isAuthenticated && !hideTabBar.value);
+  // The new-request screen tells of being offline itself (its route says so).
   const showOfflineBanner = computed(
-    () => !forceHideOfflineBanner.value && session.isAuthenticated && !isPathNewRequest.value,
+    () => !forceHideOfflineBanner.value && session.isAuthenticated && router.currentMeta.ownOfflineNotice !== true,
   );
   const hideHeader = computed(() => {
     const name = currentRouteName.value ?? '';

@@ -7,6 +7,8 @@ import { appEvents } from '@/core/lib/events';
 import { useRouterService } from '@/core/routing/router-service';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useSession } from '@/core/services/session/session';
+import { showRoute } from '@/testing/routes';
+import type { RouteName } from '../route';
 import { setWidth } from '../frame/frame-test-support';
 import { leadingVersion, useApplicationController } from './controller';
 import { ORG_BRANDING_ID } from './org-brand';
@@ -18,9 +20,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function signedInAt(route: string | null, signedIn = true) {
+function signedInAt(route: RouteName, signedIn = true) {
   useSession().state = signedIn ? 'signed-in' : 'signed-out';
-  if (route) useRouterService().setCurrent(route, `/${route}`);
+  showRoute(route, route === 'messages.message' ? { message_id: 'msg-1' } : {});
 }
 
 describe('what the frame shows', () => {
@@ -30,7 +32,7 @@ describe('what the frame shows', () => {
     ['signed in on new-request', 'new-request', true, { hideHeader: true, tabBarShowing: false, showOfflineBanner: false, mainClass: '' }],
     ['signed out on find-site', 'find-site', false, { hideHeader: true, tabBarShowing: false, showOfflineBanner: false, mainClass: 'screen allow-overflow full' }],
     ['signed in on home', 'home', true, { hideHeader: false, tabBarShowing: true, showOfflineBanner: true, mainClass: 'with-bottom-nav' }],
-  ])('%s', (_name, route, signedIn, expected) => {
+  ] as [string, RouteName, boolean, Record<string, unknown>][])('%s', (_name, route, signedIn, expected) => {
     signedInAt(route, signedIn);
     const frame = useApplicationController();
     const { hideHeader, tabBarShowing, showOfflineBanner, mainClass } = frame;
@@ -55,7 +57,7 @@ describe('what the frame shows', () => {
     signedInAt('find-site', false);
     useApplicationController();
     expect(document.documentElement.classList.contains('site-selection')).toBe(true);
-    useRouterService().setCurrent('signup.index', '/signup');
+    showRoute('signup.index');
     await Promise.resolve();
     expect(document.documentElement.classList.contains('site-selection')).toBe(false);
   });

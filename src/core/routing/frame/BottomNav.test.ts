@@ -40,7 +40,7 @@ describe('bottom tab bar', () => {
     await visit(router, 'profile');
     await nextTick();
     expect(lit()).toEqual(['more']);
-    await visit(router, 'requests.child', { child_id: '7' });
+    await visit(router, 'requests.request', { request_id: '7' });
     await nextTick();
     expect(lit()).toEqual(['requests']);
     const links = wrapper.findAll('.nav-item a');

@@ -2,40 +2,45 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import type { Component } from 'vue';
 import { i18n } from '@/translations';
-import { useRouterService } from '@/core/routing/router-service';
+import type { RouteName } from '@/core/routing/route';
+import { showRoute } from '@/testing/routes';
 import { useCurrentSite, type SiteRecord } from '@/core/services/current-site/current-site';
 import { useSession } from '@/core/services/session/session';
 
 const Blank = { render: () => null };
 
 /** Route names the frame links to; parents get an index child, as the app's map gives them. */
-const PARENTS = ['messages', 'requests', 'packages', 'marketplace', 'more', 'signin'];
 const LEAVES = ['home', 'transit', 'contact-us', 'profile', 'new-request', 'find-site', 'site-map'];
+const PARENTS: Record<string, [child: string, param: string]> = {
+  messages: ['message', 'message_id'],
+  requests: ['request', 'request_id'],
+  packages: ['package', 'package_id'],
+  marketplace: ['business', 'business_id'],
+  more: ['content', 'content_id'],
+  signin: ['forgot-password', 'token'],
+};
 
 export function frameRouter(): Router {
-  const router = createRouter({
+  return createRouter({
     history: createMemoryHistory(),
     linkActiveClass: 'active',
     routes: [
       ...LEAVES.map((name) => ({ name, path: `/${name}`, component: Blank })),
-      ...PARENTS.map((name) => ({
+      ...Object.entries(PARENTS).map(([name, [child, param]]) => ({
         name, path: `/${name}`, component: RouterView, redirect: { name: `${name}.index` },
         children: [
           { name: `${name}.index`, path: '', component: Blank },
-          { name: `${name}.child`, path: ':child_id', component: Blank },
+          { name: `${name}.${child}`, path: `:${param}`, component: Blank },
         ],
       })),
-      { name: 'messages.message', path: '/messages/m/:message_id', component: Blank },
-      { name: 'more.content', path: '/more/c/:content_id', component: Blank },
     ],
   });
-  return router;
 }
 
-/** Goes to a route and tells the router service, as the route engine does after a visit. */
-export async function visit(router: Router, name: string, params: Record<string, string> = {}): Promise<void> {
+/** Goes to a route and tells the router service, with the facts the app's route table gives it. */
+export async function visit(router: Router, name: RouteName, params: Record<string, string> = {}): Promise<void> {
   await router.push({ name, params });
-  useRouterService().setCurrent(name, router.currentRoute.value.fullPath);
+  showRoute(name, params);
 }
 
 export function signIn(signedIn = true): void {
