@@ -94,6 +94,20 @@ describe('the session in the browser', () => {
     expect(await app.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBe(kept);
   });
 
+  it('starts drawn and signed out when stored data cannot be read although writes work', async () => {
+    const app = await open('/home', sessionWith(await signedInData(), await cachedSite()));
+    await waitForIdle(app, '/home');
+    await app.context.addInitScript(() => {
+      Storage.prototype.getItem = function getItem(): string | null {
+        throw new DOMException('The stored data cannot be read.', 'SecurityError');
+      };
+    });
+    await app.page.reload();
+    await waitForIdle(app, '/find-site');
+    await expect.poll(() => bodyClasses(app.page)).toEqual(['unauthed']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('starts on find-site signed out when the browser refuses site storage altogether', async () => {
     const app = await open('/signin');
     await app.context.addInitScript(() => {

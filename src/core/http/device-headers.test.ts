@@ -59,7 +59,7 @@ describe('device headers', () => {
     ['a dash outside ISO-8859-1', 'Pixel 8 – Pro', 'Pixel 8 %E2%80%93 Pro'],
     ['a line break', 'Phone\r\nX-Injected: 1', 'Phone  X-Injected: 1'],
     ['an emoji', 'Phone 📱', 'Phone %F0%9F%93%B1'],
-    ['ISO-8859-1 letters', 'Téléphone', 'Téléphone'],
+    ['ISO-8859-1 letters', 'Téléphone', 'T%C3%A9l%C3%A9phone'],
   ])('makes a model with %s sendable', (_name, model, written) => {
     const headers = buildDeviceHeaders({ deployId: 'd', platformName: 'android', isDevice: true, device: { ...device, model }, view });
     expect(headers['x-qvhardware']).toBe(`Acme ${written}; 390x844; 2.625pixelRatio; 4294705152;`);

@@ -55,12 +55,14 @@ export interface HeaderInputs {
 }
 
 /**
- * A header value the browser will send: `fetch` throws on a line break or a character
- * outside ISO-8859-1, which a device name or a user agent may hold ("Pixel 8 – Pro").
- * Control characters become a blank; anything beyond ISO-8859-1 is percent-encoded.
+ * A header value the browser will send and any server reads alike: `fetch` throws on a
+ * line break or a character beyond ISO-8859-1, which a device name or a user agent may
+ * hold ("Pixel 8 – Pro"), and bytes beyond ASCII are read differently by different
+ * servers. Control characters become a blank; anything beyond ASCII is percent-encoded
+ * as UTF-8.
  */
 export function headerSafe(value: string): string {
-  return value.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/[^\u0000-\u00ff]+/gu, (run) => encodeURIComponent(run));
+  return value.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/[^\u0020-\u007e]+/gu, (run) => encodeURIComponent(run));
 }
 
 // Facts the device does not know are written as empty text, so the header keeps its shape.

@@ -1,5 +1,5 @@
-import { ApiError } from '@/core/http';
 import { vi, type Mock } from 'vitest';
+import { ApiError } from '@/core/http';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { setDevice, type DeviceShell, type TestDeviceHandle, type TestDeviceSettings } from '@/core/device';

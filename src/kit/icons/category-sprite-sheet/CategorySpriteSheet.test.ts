@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installTestDevice } from '@/core/device/install-test-device';
 import type { TestDeviceHandle } from '@/core/device';
 import { useStore } from '@/core/data/store';
-import { fakeServer, restoreSession, type Answer, type SentRequest } from '@/core/data/testing';
+import { fakeServer, restoreSession, type Answer, type SentRequest } from '@/testing/fake-server';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import CategorySpriteSheet from './CategorySpriteSheet.vue';
 import { SPRITE_CONTAINER_ID } from './sprite';
