@@ -16,6 +16,8 @@ beforeEach(() => {
   setConfig(production);
   setWidth(390);
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
+  // The signed-in frame draws the category sprite, which loads the category documents.
+  vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 

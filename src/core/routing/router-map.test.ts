@@ -43,6 +43,8 @@ function startRouter() {
 
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
+  // A redirect goes on to a lazily loaded screen; its modules load before the visit lands.
+  await vi.dynamicImportSettled();
   await flushPromises();
   return router.currentRoute.value.fullPath;
 }
