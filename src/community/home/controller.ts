@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { computed, markRaw, onScopeDispose, ref, shallowRef, triggerRef, watch } from 'vue';
+import { computed, markRaw, onScopeDispose, ref, shallowReactive, shallowRef, watch } from 'vue';
 import { useStore } from '@/core/data/store';
 import type { ChangeLogEntryRecord } from '@/core/data/models/change-log-entry';
 import type { MarketplaceBusinessRecord } from '@/core/data/models/marketplace';
@@ -40,9 +40,9 @@ export const useHomeController = defineStore('controller:home', () => {
   const store = useStore();
   const currentSite = useCurrentSite();
 
-  const pager = markRaw(new FeedPager<ChangeLogEntryRecord>());
   /** The feed list as the screen reads it; the pager changes it in place. */
-  const feed = shallowRef(pager.entries);
+  const feed = shallowReactive<ChangeLogEntryRecord[]>([]);
+  const pager = markRaw(new FeedPager<ChangeLogEntryRecord>(feed));
   const announcements = shallowRef<MarketplaceBusinessRecord[]>([]);
   /** Bumped to ask the screen to scroll its list to the top. */
   const scrollTopRequests = ref(0);
@@ -57,7 +57,6 @@ export const useHomeController = defineStore('controller:home', () => {
     yield* categoriesReady();
     const page = (yield store.query('change-log-entry', pager.pageQuery())) as Awaited<ReturnType<typeof store.query<'change-log-entry'>>>;
     pager.addPage(page, page.meta);
-    triggerRef(feed);
     return pager.entries;
   }, { policy: 'drop' });
 
@@ -68,11 +67,9 @@ export const useHomeController = defineStore('controller:home', () => {
       // More arrived than one answer holds: start again from the newest page, leaving no gap.
       modelTask.cancelAll();
       pager.clear();
-      triggerRef(feed);
-      return (yield modelTask.perform()) as ChangeLogEntryRecord[];
+        return (yield modelTask.perform()) as ChangeLogEntryRecord[];
     }
     pager.addNewer(newer);
-    triggerRef(feed);
     return pager.entries;
   }, { policy: 'drop' });
 
@@ -152,7 +149,6 @@ export const useHomeController = defineStore('controller:home', () => {
   function reset(): void {
     leave();
     pager.clear();
-    triggerRef(feed);
     announcements.value = [];
   }
 

@@ -27,9 +27,10 @@ export class FeedPager<E extends Entry> {
   shouldLoadMore = false;
   /** The newest entry shown; the newer-entries load asks for what came after it. */
   lastId: string | null = null;
-  /** The feed list; changed in place. */
-  readonly entries: E[] = [];
   private readonly ids = new Set<string>();
+
+  /** `entries`: the feed list, changed in place (a reactive list lets a screen follow it). */
+  constructor(readonly entries: E[] = []) {}
 
   /** The query of the next older page. */
   pageQuery(): Record<string, unknown> {

@@ -68,7 +68,8 @@ describe('the message card', () => {
       changeInfo: { message: { sendBy: '7001', subject: 'Water shut-off', body: '# Notice\n\nSee [the map](javascript:alert(1)) <img src=x onerror=alert(1)>', fileAttachments: [{ title: 'Map.pdf' }] } },
     })]);
     const link = feed.get('a.activity-card-link');
-    expect(link.attributes()).toMatchObject({ href: '/messages/msg-5', 'aria-label': 'Message: Water shut-off' });
+    expect(link.attributes('href')).toBe('/messages/msg-5');
+    expect(link.get('.card-label-text').text()).toBe('Message: Water shut-off');
     expect(feed.get('.card-content').text()).toBe('Morgan Hale sent a message to residents');
     expect(feed.get('.message-subject').text()).toBe('Water shut-off');
     expect(feed.get('.message-body').text()).toBe('Notice See the map');
@@ -106,7 +107,7 @@ describe('the comment, package and request cards', () => {
     const first = feed.get('.activity-card-link');
     expect(first.attributes('href')).toBe('/packages/pkg-2001');
     expect(first.get('.card-content').text()).toBe('Morgan Hale received a package for you. Condition: good.');
-    expect(first.attributes('aria-label')).toMatch(/^Package: \S/);
+    expect(first.get('.card-label-text').text()).toMatch(/^Package: \S/);
   });
 
   it('a failed lookup leaves the card in place with its target', async () => {
