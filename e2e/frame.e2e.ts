@@ -130,6 +130,19 @@ describe('the frame at desktop width', () => {
   });
 });
 
+describe('the frame at the breakpoints', () => {
+  it.each([
+    [601, 'tabs'], [602, 'tabs'], [899, 'tabs'], [900, 'sidebar'],
+  ] as const)('at %i px the resident can navigate by the %s and reach sign-out where the sidebar shows', async (width, by) => {
+    const app = await openSignedIn('/home', { width });
+    const tabsShown = await app.page.locator('.bottom-nav .nav-item a').first().isVisible().catch(() => false);
+    const sidebarShown = await app.page.locator('.sidebar #skip-content-btn').count() > 0;
+    expect({ tabsShown, sidebarShown }).toEqual({ tabsShown: by === 'tabs', sidebarShown: by === 'sidebar' });
+    // On phones and tablets sign-out lives on the profile screen; with the sidebar the user menu shows.
+    expect(await app.page.locator('#user-menu-btn').isVisible()).toBe(by === 'sidebar');
+  });
+});
+
 describe('the frame signed out', () => {
   it('find-site passes axe at phone and desktop width', async () => {
     const app = await openApp('/find-site');

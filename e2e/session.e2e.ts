@@ -79,6 +79,8 @@ describe('the session in the browser', () => {
   it('starts signed out and without a cached site when local storage cannot be written', async () => {
     const stored = sessionWith(await signedInData(), await cachedSite());
     const app = await open('/', stored);
+    // The signed-in first page's own loads must be done before the reloaded page is watched.
+    await waitForIdle(app, '/home');
     await app.context.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {

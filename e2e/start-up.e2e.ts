@@ -124,7 +124,9 @@ describe('the signed-in loads at start', () => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.e2eOnline });
     });
     const cutOff = (route: Route) => route.abort('internetdisconnected');
-    await app.context.route((url) => url.pathname.startsWith('/resapi/'), cutOff);
+    // One matcher for both calls: unroute removes only the route whose matcher it is given.
+    const siteApi = (url: URL) => url.pathname.startsWith('/resapi/');
+    await app.context.route(siteApi, cutOff);
     app.requests.length = 0;
     await app.page.reload();
     await waitForIdle(app, '/home');
@@ -133,7 +135,7 @@ describe('the signed-in loads at start', () => {
     expect(sent(app, '/resapi/v1/users')).toEqual([]);
     expect(sent(app, '/resapi/v1/category')).toEqual([]);
 
-    await app.context.unroute((url) => url.pathname.startsWith('/resapi/'), cutOff);
+    await app.context.unroute(siteApi, cutOff);
     app.requests.length = 0;
     const comeOnline = () => app!.page.evaluate(() => {
       (window as unknown as { e2eOnline: boolean }).e2eOnline = true;

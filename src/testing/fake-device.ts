@@ -1,4 +1,5 @@
-import type { DeviceFacts, DeviceShell, Platform } from '@/core/device';
+import type { DeviceFacts, DeviceShell, Platform, TestDeviceHandle, TestDeviceSettings } from '@/core/device';
+import { createTestDevice } from '@/core/device/test-device';
 
 export interface FakeDeviceOptions {
   isDevice?: boolean;
@@ -24,4 +25,10 @@ export function fakeDevice({ isDevice = true, platform = 'android', facts = {}, 
     keyboard: null,
   };
   return { shell, facts: current };
+}
+
+/** The scripted device the browser tests use (`window.havitraTestDevice`), with the handle that drives it. */
+export function scriptedDevice(settings: TestDeviceSettings = {}): { device: DeviceShell; shell: TestDeviceHandle } {
+  const handle: TestDeviceSettings = { ...settings };
+  return { device: createTestDevice(handle), shell: handle as TestDeviceHandle };
 }

@@ -145,7 +145,7 @@ type Self<B, A, R, T, D, O> = ModelRecord<
   Merged<BA<B>, A>, Merged<BR<B>, R>, Merged<BT<B>, T>, Merged<BD<B>, D>, Merged<BO<B>, O>
 >;
 
-export interface ModelSpec<B, A, R, T, D, O> {
+export interface ModelParts<B, A, R, T, D, O> {
   extends?: B;
   attributes?: A;
   relationships?: R;
@@ -182,8 +182,8 @@ export function defineModelBase<
   B extends ModelBase = ModelBase<object, object, object, object, object>,
   A extends AttrMap = Empty, R extends RelMap = Empty,
   T extends object = object, D extends object = object, O extends object = object,
->(spec: ModelSpec<B, A, R, T, D, O>): ModelBase<Merged<BA<B>, A>, Merged<BR<B>, R>, Merged<BT<B>, T>, Merged<BD<B>, D>, Merged<BO<B>, O>> {
-  return mergeSpec(spec as LooseSpec) as never;
+>(spec: ModelParts<B, A, R, T, D, O>): ModelBase<Merged<BA<B>, A>, Merged<BR<B>, R>, Merged<BT<B>, T>, Merged<BD<B>, D>, Merged<BO<B>, O>> {
+  return mergeParts(spec as LooseParts) as never;
 }
 
 export function defineModel<
@@ -191,8 +191,8 @@ export function defineModel<
   B extends ModelBase = ModelBase<object, object, object, object, object>,
   A extends AttrMap = Empty, R extends RelMap = Empty,
   T extends object = object, D extends object = object, O extends object = object,
->(name: N, spec: ModelSpec<B, A, R, T, D, O>): ModelDefinition<N, Self<B, A, R, T, D, O>> {
-  const merged = mergeSpec(spec as LooseSpec);
+>(name: N, spec: ModelParts<B, A, R, T, D, O>): ModelDefinition<N, Self<B, A, R, T, D, O>> {
+  const merged = mergeParts(spec as LooseParts);
   const names = [
     ...Object.keys(merged.attributes), ...Object.keys(merged.relationships), ...Object.keys(merged.transient),
     ...Object.keys(merged.derived), ...Object.keys(merged.operations),
@@ -203,7 +203,7 @@ export function defineModel<
   return Object.freeze({ name, ...merged });
 }
 
-interface MergedSpec {
+interface MergedParts {
   attributes: Record<string, AttrDef>;
   relationships: Record<string, RelationshipDef>;
   transient: Record<string, unknown>;
@@ -212,13 +212,13 @@ interface MergedSpec {
   clearAfterSave: string[];
 }
 
-interface LooseSpec {
+interface LooseParts {
   extends?: unknown; attributes?: unknown; relationships?: unknown; transient?: unknown;
   derived?: unknown; operations?: unknown; clearAfterSave?: string[];
 }
 
-function mergeSpec(spec: LooseSpec): MergedSpec {
-  const base = (spec.extends ?? {}) as Partial<MergedSpec>;
+function mergeParts(spec: LooseParts): MergedParts {
+  const base = (spec.extends ?? {}) as Partial<MergedParts>;
   return {
     attributes: { ...base.attributes, ...(spec.attributes as Record<string, AttrDef>) },
     relationships: { ...base.relationships, ...(spec.relationships as Record<string, RelationshipDef>) },

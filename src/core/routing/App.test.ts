@@ -3,9 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useNetwork } from '@/core/services/network/network';
 import { i18n } from '@/translations';
+import { fakeServer } from '@/testing/fake-server';
 import App from './App.vue';
 import type { RouteName } from './route';
 import { useApplicationController } from './application/controller';
@@ -16,8 +18,8 @@ beforeEach(() => {
   setConfig(production);
   setWidth(390);
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
-  // The signed-in frame draws the category sprite, which loads the category documents.
-  vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+  // The signed-in frame's own loads (site, categories, sprite) get empty answers.
+  fakeServer();
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 
@@ -114,5 +116,39 @@ describe('the frame', () => {
     const order = [...document.body.querySelectorAll('#page-header-destination, .flash-messages, .full-screen-image-container, .modal-container, .offline-banner, .sidebar, .bottom-nav, main')]
       .map((el) => el.id || el.classList[0]);
     expect(order).toEqual(['page-header-destination', 'flash-messages', 'full-screen-image-container', 'modal-container', 'offline-banner', 'sidebar', 'bottom-nav', 'app-container']);
+  });
+});
+
+describe('the category sprite sheet', () => {
+  it('is created signed in once the network is up, and anew at the next sign-in', async () => {
+    const findAll = vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+    useNetwork().updateOfflineStatus();
+    await drawFrameAt('home');
+    expect(findAll).not.toHaveBeenCalled();
+    useNetwork().updateOnlineStatus();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(findAll.mock.calls).toEqual([['category-document']]);
+    useNetwork().updateOfflineStatus();
+    await flushPromises();
+    signIn(false);
+    await flushPromises();
+    signIn(true);
+    useNetwork().updateOnlineStatus();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(findAll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the tab bar in the frame', () => {
+  it('a double tap on a tab raises scrollTop with its name', async () => {
+    const heard = vi.fn();
+    appEvents.on('scrollTop', heard);
+    await drawFrameAt('home');
+    const requests = wrapper!.find('.nav-item[data-tab="requests"]');
+    await requests.trigger('touchstart');
+    await requests.trigger('touchstart');
+    expect(heard.mock.calls).toEqual([['requests']]);
   });
 });

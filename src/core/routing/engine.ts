@@ -3,7 +3,7 @@ import {
 } from 'vue-router';
 import type { RouteParams, RouteQuery, Visit } from './route';
 import { createDefinitionCache, routeMetaOf } from './engine/definitions';
-import { normalizedLocation, querySpecsOf } from './engine/query-params';
+import { normalizedLocation, queryOptionsOf } from './engine/query-params';
 import { setUpEnteredRoutes } from './engine/controllers';
 import { toRecords, type RouteNode } from './engine/route-tree';
 import { RouteEntry, VisitRun, firstEnteredIndex, paramsKey } from './engine/visit';
@@ -85,7 +85,7 @@ export function createRouteEngine(options: RouteEngineOptions): RouteEngine {
   async function enter(run: VisitRun, to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<boolean | RouteLocationRaw> {
     const defs = await definitions.loadAll(to.matched);
     if (run.isStopped) return outcomeOf(run);
-    const redirect = normalizedLocation(to, from, querySpecsOf(defs));
+    const redirect = normalizedLocation(to, from, queryOptionsOf(defs));
     if (redirect) return redirect;
     let adopting = true;
     for (let index = firstEnteredIndex(to, from); index < to.matched.length; index += 1) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
+import { fakeServer } from '@/testing/fake-server';
 import { createRouteEngine } from './engine';
 import { startRouting } from './start-routing';
 import { routeMap } from './router-map';
@@ -53,6 +54,12 @@ const open = (address: string) => visit(startRouter(), address);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
+  // The request screens load what they show: the site answers each request asked for.
+  fakeServer((request) => {
+    const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
+    if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
+    return { json: {} };
+  });
 });
 
 describe('addresses and their routes', () => {

@@ -1,6 +1,7 @@
 import { safeUrl } from '@/kit/helpers/safe-url';
 import { pathSegment } from '../adapters/url';
 import { translatedOrEmpty } from './locale-map';
+import { isBlank } from '@/core/lib/values';
 
 /** Photo addresses of a package, relative to the site host. */
 export interface PhotoAddressSet {
@@ -14,7 +15,6 @@ const PHOTO_ID_PREFIX = 'qvimageattachment';
 const CARRIER_NAMES: Record<string, string> = { dhl: 'DHL', usps: 'USPS', ups: 'UPS', fedex: 'FedEx' };
 
 const capitalize = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
-const isBlank = (value: string | null | undefined) => !value || value.trim() === '';
 
 export function friendlyType(subType: string | null | undefined): string {
   const kind = subType ?? '';

@@ -1,10 +1,7 @@
 import { connectedSite } from '@/core/http';
 import { attr, defineModelBase, hasMany } from '../model';
 import { attachmentUrl, cssString, joinSiteAddress, type AttachmentMap } from './attachments';
-
-function isBlank(text: string | null | undefined): boolean {
-  return !text || text.trim() === '';
-}
+import { isBlank } from '@/core/lib/values';
 
 /** The base of both person records; nothing is stored under the type `user` itself. */
 export const userBase = defineModelBase({

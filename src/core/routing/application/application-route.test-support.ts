@@ -2,8 +2,8 @@ import { vi, type Mock } from 'vitest';
 import { ApiError } from '@/core/http';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
-import { setDevice, type DeviceShell, type TestDeviceHandle, type TestDeviceSettings } from '@/core/device';
-import { createTestDevice } from '@/core/device/test-device';
+import { setDevice, type DeviceShell, type TestDeviceHandle } from '@/core/device';
+import { scriptedDevice } from '@/testing/fake-device';
 import { useStore } from '@/core/data/store';
 import type { Visit } from '@/core/routing/route';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
@@ -13,11 +13,6 @@ import { useNetwork } from '@/core/services/network/network';
 import { usePush } from '@/core/services/push/push';
 import { useSession } from '@/core/services/session/session';
 
-/** The test device the browser tests use, with the handle that drives it. */
-export function testDevice(settings: TestDeviceSettings = {}): { device: DeviceShell; shell: TestDeviceHandle } {
-  const handle: TestDeviceSettings = { ...settings };
-  return { device: createTestDevice(handle), shell: handle as TestDeviceHandle };
-}
 
 export function fakeVisit(name: string): Visit & { transitionTo: Mock<Visit['transitionTo']> } {
   return {
@@ -57,7 +52,7 @@ export interface WorldOptions {
 export function world(options: WorldOptions = {}): World {
   const { signedIn = true, online = true, site = true, environment = 'production' } = options;
   setConfig({ ...production, environment });
-  const { device, shell } = options.device ?? testDevice();
+  const { device, shell } = options.device ?? scriptedDevice();
   setDevice(device);
   const calls: string[] = [];
   const record = (name: string) => () => {

@@ -9,7 +9,8 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { currentLocale, setLocale } from '@/translations';
-import { fakeVisit, testDevice, world } from './application-route.test-support';
+import { fakeVisit, world } from './application-route.test-support';
+import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
 
 vi.mock('@/core/routing/initializers/site-check', () => ({ siteCheck: vi.fn() }));
@@ -246,7 +247,7 @@ describe('device ready', () => {
   });
 
   it('signed out: no push; a failing step does not stop the others', async () => {
-    const device = testDevice({ answers: { 'Keyboard.setAccessoryBarVisible': { error: new Error('no plugin') } } });
+    const device = scriptedDevice({ answers: { 'Keyboard.setAccessoryBarVisible': { error: new Error('no plugin') } } });
     const w = world({ signedIn: false, device });
     w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
@@ -256,7 +257,7 @@ describe('device ready', () => {
   });
 
   it('a shell without splash screen or keyboard only sets up deep links', async () => {
-    const { device, shell } = testDevice();
+    const { device, shell } = scriptedDevice();
     const w = world({ device: { device: { ...device, splashScreen: null, keyboard: null }, shell }, signedIn: false });
     w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();

@@ -5,7 +5,8 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { useLogger } from '@/core/services/logger/logger';
 import { siteCheck } from '@/core/routing/initializers/site-check';
 import { createWebDevice } from '@/core/device/web';
-import { fakeVisit, testDevice, world } from './application-route.test-support';
+import { fakeVisit, world } from './application-route.test-support';
+import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
 import { DEVICE_BODY_CLASS } from './device-body';
 import applicationRoute from './route';
@@ -72,9 +73,9 @@ describe('the route hooks', () => {
 
 describe('creation', () => {
   it.each([
-    ['an iOS device', () => testDevice({ platform: 'ios' }), [DEVICE_BODY_CLASS, 'body-ios']],
-    ['an Android device', () => testDevice({ platform: 'android' }), [DEVICE_BODY_CLASS, 'body-android']],
-    ['a plain browser', () => ({ ...testDevice(), device: createWebDevice() }), []],
+    ['an iOS device', () => scriptedDevice({ platform: 'ios' }), [DEVICE_BODY_CLASS, 'body-ios']],
+    ['an Android device', () => scriptedDevice({ platform: 'android' }), [DEVICE_BODY_CLASS, 'body-android']],
+    ['a plain browser', () => ({ ...scriptedDevice(), device: createWebDevice() }), []],
   ])('on %s the body gets its classes', (_name, device, classes) => {
     world({ device: device() });
     useApplicationRoute().create();

@@ -2,15 +2,15 @@ import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'v
 import type { QueryParamOptions } from '../route';
 import type { AnyRouteDefinition } from './route-tree';
 
-export type QuerySpecs = Record<string, QueryParamOptions>;
+export type QueryOptions = Record<string, QueryParamOptions>;
 
 /** The query keys the entered routes declare; a child's declaration wins over its parent's. */
-export function querySpecsOf(definitions: (AnyRouteDefinition | undefined)[]): QuerySpecs {
+export function queryOptionsOf(definitions: (AnyRouteDefinition | undefined)[]): QueryOptions {
   return Object.assign({}, ...definitions.map((def) => def?.queryParams ?? {}));
 }
 
 /** The query with every declared key at its default left out. */
-export function withoutDefaults(query: LocationQuery, specs: QuerySpecs): LocationQuery {
+export function withoutDefaults(query: LocationQuery, specs: QueryOptions): LocationQuery {
   const kept: LocationQuery = {};
   for (const [key, value] of Object.entries(query)) {
     const fallback = specs[key]?.default;
@@ -33,7 +33,7 @@ function changedKeys(a: LocationQuery, b: LocationQuery): string[] {
 export function normalizedLocation(
   to: RouteLocationNormalized,
   from: RouteLocationNormalized,
-  specs: QuerySpecs,
+  specs: QueryOptions,
 ): RouteLocationRaw | null {
   const query = withoutDefaults(to.query, specs);
   const stripped = Object.keys(query).length !== Object.keys(to.query).length;

@@ -29,7 +29,8 @@ describe('user menu', () => {
   it('shows the face and first name; the button opens and closes the panel', async () => {
     await drawMenu();
     expect(wrapper!.find('#user-menu-btn .name').text()).toBe('Dana');
-    expect(wrapper!.find('#user-menu-btn').attributes('aria-label')).toBe('Dana, Profile menu');
+    expect(wrapper!.find('#user-menu-btn .visually-hidden').text()).toBe(', Profile menu');
+    expect(wrapper!.find('.qv-face').attributes('aria-hidden')).toBe('true');
     expect(panelOpen()).toBe(false);
     await wrapper!.find('#user-menu-btn').trigger('click');
     expect(panelOpen()).toBe(true);

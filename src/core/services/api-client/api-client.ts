@@ -25,8 +25,8 @@ const callOptions = (options: AjaxOptions): CallOptions =>
  */
 export const useApiClient = defineStore('service:api-client', () => {
   const device = getDevice();
-  const quorvelHost = makerHostOf();
-  const havitraHost = computed(() => siteHostOf());
+  const makerHost = makerHostOf();
+  const siteHost = computed(() => siteHostOf());
   const platformName = buildPlatformName();
   const deployId = buildDeployId();
 
@@ -62,7 +62,7 @@ export const useApiClient = defineStore('service:api-client', () => {
   }
 
   return {
-    quorvelHost, havitraHost, deployId, platformName, manufacturer, model,
+    makerHost, siteHost, deployId, platformName, manufacturer, model,
     deviceWidth, deviceHeight, devicePixelRatio, jsHeapSizeLimit, headers,
     deviceHeaders, authorization, ajax, resAjax, ...accountCalls,
   };

@@ -1,23 +1,17 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, watch, type ComputedRef } from 'vue';
-import { getDevice } from '@/core/device';
 import { useStore } from '@/core/data/store';
 import { forceUnloadAll } from '@/core/data/force-unload-all';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
-import { useMedia } from '@/core/services/media/media';
 import {
   buildSitePermissions, SitePermissionFlags, type SitePermissionFlag,
 } from '@/core/services/site-permissions/build-site-permissions';
-import {
-  DEFAULT_BRAND_COLOR, INJECTED_STYLES_ID, darkFillColor, injectBrandStyles, parseBrandColor, removeInjectedStyles,
-  type BrandColor,
-} from './brand-style';
-import { NO_BACKGROUND, cachedPictureUrl, safePictureUrl, schemeWord, signedOutBackground } from './body-background';
-import { capturePicture, TAINTED_CANVAS_MESSAGE } from './picture-cache';
+import { INJECTED_STYLES_ID } from './brand-style';
 import { readPageColorScheme, readPageSite } from './page-provided';
+import { createSitePageStyle, SITE_IMAGE_KEY } from './site-page-style';
 import {
-  attachmentUrl, hasRentPay as siteHasRentPay, isBlank, parseCachedSite, serializeFullSite, serializeSlimSite,
+  hasRentPay as siteHasRentPay, isBlank, parseCachedSite, serializeFullSite, serializeSlimSite,
   type SiteRecord, type SlimSiteRecord,
 } from './site-record';
 import { fetchSite, pushSite } from './site-source';
@@ -27,7 +21,7 @@ export type { SiteRecord, SlimSiteRecord } from './site-record';
 
 /** Session-data keys of the chosen site and its background picture. */
 export const SITE_JSON_KEY = 'havitra_site_JSON';
-export const SITE_IMAGE_KEY = 'havitra_site_IMAGE';
+export { SITE_IMAGE_KEY };
 
 export interface SetSiteOptions {
   /** The site is a slim directory record (absent or false: a full site record). */
@@ -59,6 +53,18 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   const hasRentPay = computed(() => siteHasRentPay(site.value));
   const urgentTerminologyIsUrgent = computed(() => site.value?.ivrUrgentTerminology === 'urgent');
 
+  // The page follows the site: body background, scheme class and brand colours.
+  const pageStyle = createSitePageStyle({
+    colorScheme: () => colorScheme.value,
+    site: () => site.value,
+    siteId: () => id.value,
+    isSignedIn: () => session.isAuthenticated,
+    readItem: (key) => session.getSessionData(key),
+    saveItem: (key, value) => session.setSessionData(key, value),
+    log: (line) => logger.info(line),
+  });
+  const { getBodyEl, clearLocalSiteImage } = pageStyle;
+
   // The permission flags live on a holder whose `site` follows this service; they are
   // defined afresh on every site choice and read through one computed ref per flag.
   const permissionHolder: Record<string, unknown> = {};
@@ -67,15 +73,6 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   const permissionFlags = Object.fromEntries(
     SitePermissionFlags.map((flag) => [flag, computed(() => permissionsDefined.value > 0 && permissionHolder[flag] === true)]),
   ) as Record<SitePermissionFlag, ComputedRef<boolean>>;
-
-  let bodyEl: HTMLElement | null = null;
-  /** The body the application renders into, looked up once; the plain document body until then. */
-  function getBodyEl(): HTMLElement {
-    if (bodyEl) return bodyEl;
-    const found = document.getElementById('app')?.closest('body');
-    if (found) bodyEl = found;
-    return found ?? document.body;
-  }
 
   function _saveItem(key: string, value: unknown): void {
     session.setSessionData(key, value);
@@ -96,51 +93,6 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     return pushSite(cached);
   }
 
-  function _getLocalSiteImage(): string | null {
-    return cachedPictureUrl(session.getSessionData(SITE_IMAGE_KEY));
-  }
-
-  function clearLocalSiteImage(): void {
-    if (session.getSessionData(SITE_IMAGE_KEY)) _saveItem(SITE_IMAGE_KEY, '');
-  }
-
-  /** Fills the picture cache in the background, for the site that is current now only. */
-  function _setLocalSiteImage(url: string): void {
-    const forSite = id.value;
-    void capturePicture(url).then((outcome) => {
-      if (outcome.kind === 'tainted') logger.info(TAINTED_CANVAS_MESSAGE);
-      if (outcome.kind === 'cached' && id.value === forSite) _saveItem(SITE_IMAGE_KEY, outcome.base64);
-    });
-  }
-
-  function _setBodyStyles(): void {
-    const word = schemeWord(colorScheme.value);
-    let picture = _getLocalSiteImage();
-    if (!picture) {
-      picture = safePictureUrl(attachmentUrl(site.value, 'havitraBackground'));
-      if (picture) _setLocalSiteImage(picture);
-    }
-    if (!getDevice().isDevice) return;
-    const body = getBodyEl();
-    body.setAttribute('style', session.isAuthenticated ? NO_BACKGROUND : signedOutBackground(word, picture));
-    body.classList.add(word);
-  }
-
-  function _removeInjectedStyles(): void {
-    removeInjectedStyles(document);
-  }
-
-  function _injectStyles(color: BrandColor): void {
-    _removeInjectedStyles();
-    injectBrandStyles(color, darkFillColor(color, colorScheme.value, useMedia().isMobile), getBodyEl());
-  }
-
-  /** Only six hexadecimal digits reach the style sheet; anything else leaves the brand style as it was. */
-  function _setBrandStyle(value: unknown): void {
-    const color = parseBrandColor(value);
-    if (color) _injectStyles(color);
-  }
-
   /** The id of the site the picture cache belongs to: the current one, else the cached one. */
   function previousSiteId(): string | null {
     const previous = site.value ?? parseCachedSite(session.getSessionData(SITE_JSON_KEY));
@@ -157,8 +109,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
       siteModel.value = record;
       _setLocalSite(record);
     }
-    _setBodyStyles();
-    _setBrandStyle(record.brandingColor);
+    pageStyle.drawSite(record.brandingColor);
     buildSitePermissions(permissionHolder, 'site');
     permissionsDefined.value += 1;
   }
@@ -180,19 +131,11 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     siteModel.value = null;
     siteSlimJSON.value = null;
     forceUnloadAll(useStore(), []);
-    clearLocalSiteImage();
-    _setBrandStyle(DEFAULT_BRAND_COLOR);
-    getBodyEl().setAttribute('style', NO_BACKGROUND);
+    pageStyle.reset();
   }
 
   function setCategoryPromise(promise: Promise<unknown> | null): void {
     categoryPromise.value = promise;
-  }
-
-  function applySchemeClass(scheme: string): void {
-    const body = getBodyEl();
-    body.classList.remove('light', 'dark');
-    body.classList.add(scheme);
   }
 
   let restored = false;
@@ -209,8 +152,8 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     if (pageSite) setCurrenSite(pageSite, { slimJSON: true });
     else if (cached) setCurrenSite(cached, { slimJSON: Boolean(cached.isSlimJSON) });
     else logger.info('No site data already present either locally or injected');
-    applySchemeClass(colorScheme.value);
-    watch(colorScheme, applySchemeClass);
+    pageStyle.applySchemeClass(colorScheme.value);
+    watch(colorScheme, pageStyle.applySchemeClass);
   }
 
   return {

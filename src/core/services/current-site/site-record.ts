@@ -1,5 +1,6 @@
 import { site } from '@/core/data/models/site';
 import { serialize } from '@/core/data/transforms';
+import { isBlank, isRecord } from '@/core/lib/values';
 
 /**
  * The two forms of the chosen community: the slim record of the site directory (before
@@ -37,14 +38,10 @@ export interface SlimSiteRecord extends SiteRecord {
   isSlimJSON?: boolean;
 }
 
-/** Any non-list object: the record store's site records count too, not only parsed JSON. */
-function isObjectLike(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-/** An object with a usable id is a site; anything else is not. */
+/** An object with a usable id is a site (a record of the store counts too, not only parsed JSON); anything else is not. */
 export function parseSiteRecord(value: unknown): SiteRecord | null {
-  if (!isObjectLike(value)) return null;
+  if (!isRecord(value)) return null;
   const id = value.id;
   if (typeof id === 'number' ? !Number.isFinite(id) : typeof id !== 'string' || id.trim() === '') return null;
   return value as SiteRecord;
@@ -82,15 +79,12 @@ export function serializeSlimSite(record: SiteRecord): Record<string, unknown> {
 /** The attachment address of a role, when it is text. */
 export function attachmentUrl(site: SiteRecord | null | undefined, role: string): string | undefined {
   const entry = site?.attachmentUrls?.[role];
-  return isObjectLike(entry) && typeof entry.url === 'string' ? entry.url : undefined;
+  return isRecord(entry) && typeof entry.url === 'string' ? entry.url : undefined;
 }
 
 export function hasRentPay(site: SiteRecord | null | undefined): boolean {
   const rent = site?.rentPayment;
-  return isObjectLike(rent) && Boolean(rent.enabled) && typeof rent.url === 'string' && rent.url.trim() !== '';
+  return isRecord(rent) && Boolean(rent.enabled) && typeof rent.url === 'string' && rent.url.trim() !== '';
 }
 
-/** A value counts as empty when it is absent, null or blank text. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-}
+export { isBlank };

@@ -5,6 +5,7 @@ import * as devise from './authenticators/devise';
 import { setBodyState } from './body-state';
 import { createApplicationStore, type StoredSessionData } from './session-stores/application';
 import { readLegacyEntry, removeLegacyEntry } from './session-data';
+import { isRecord } from '@/core/lib/values';
 
 /** What sign-in answered, plus the authenticator's name. Empty when signed out. */
 export interface AuthenticatedData {
@@ -23,17 +24,15 @@ export interface SessionData {
 export type SessionState = 'signed-out' | 'signed-in';
 export type { SignInCredentials } from './authenticators/devise';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Stored data as the session holds it: `authenticated` is always an object. */
 function toSessionData(stored: StoredSessionData): SessionData {
-  return { ...stored, authenticated: isObject(stored.authenticated) ? (stored.authenticated as AuthenticatedData) : {} };
+  return { ...stored, authenticated: isRecord(stored.authenticated) ? (stored.authenticated as AuthenticatedData) : {} };
 }
 
 /** Nothing stored, or the empty object a signed-out session stores. */
 const isEmptySignIn = (value: unknown): boolean =>
-  value === undefined || (isObject(value) && Object.keys(value).length === 0);
+  value === undefined || (isRecord(value) && Object.keys(value).length === 0);
 
 /** Only data our own authenticator wrote, with a token and a user, signs a session in. */
 function passesCheck(authenticated: AuthenticatedData): boolean {

@@ -20,12 +20,13 @@ const SAML = [
 ];
 
 describe('site permissions', () => {
-  it('has 36 keys and names each flag from its key', () => {
-    expect(PermissionKeys).toHaveLength(36);
-    expect(SitePermissionFlags[7]).toBe('siteCanUsePackageAcceptance');
-    expect(SitePermissionFlags[19]).toBe('siteCanResidentSignup');
-    expect(SitePermissionFlags[35]).toBe('siteCanRefreshResidents');
-    expect(new Set(SitePermissionFlags).size).toBe(36);
+  it.each([
+    ['use_package_acceptance', 'siteCanUsePackageAcceptance'],
+    ['resident_signup', 'siteCanResidentSignup'],
+    ['refresh_residents:enabled', 'siteCanRefreshResidents'],
+  ])('names the flag of %s %s, one flag per key', (key, flag) => {
+    expect(SitePermissionFlags[PermissionKeys.indexOf(key as (typeof PermissionKeys)[number])]).toBe(flag);
+    expect(new Set(SitePermissionFlags).size).toBe(PermissionKeys.length);
   });
 
   // Each row: the site (and user), the plain flags expected off, and whether refresh_residents is on.
@@ -67,7 +68,7 @@ describe('site permissions', () => {
     buildSitePermissions(target, 'site');
     const flags = target as unknown as Record<string, boolean>;
     const pkg = computed(() => flags.siteCanUsePackageAcceptance);
-    expect(Object.keys(target).filter((k) => k.startsWith('siteCan'))).toHaveLength(36);
+    expect(Object.keys(target).filter((k) => k.startsWith('siteCan')).sort()).toEqual([...SitePermissionFlags].sort());
     expect(pkg.value).toBe(true);
     target.site = { ...open, ivrOnly: true };
     expect(pkg.value).toBe(false);

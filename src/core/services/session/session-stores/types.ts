@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/lib/values';
+
 /** Session data as a store holds it: one JSON object, stored as a whole. */
 export type StoredSessionData = Record<string, unknown>;
 
@@ -19,7 +21,7 @@ export function parseStored(text: string | null): StoredSessionData {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredSessionData) : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }

@@ -1,0 +1,76 @@
+import { useStore } from '@/core/data/store';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useLocale } from '@/core/services/locale/locale';
+import { useNetwork } from '@/core/services/network/network';
+import { useSession } from '@/core/services/session/session';
+import { siteCheck } from '../initializers/site-check';
+import type { Visit } from '../route';
+import { attempt, logFailure } from './steps';
+
+/** Where the page's start-up stands: each step after the first visit's runs once per page. */
+export type StartUpPhase = 'new' | 'site-restored' | 'loading';
+
+/** The signed-in user and all category documents; nothing while offline. */
+export function loadUserAndCategories(): Promise<void> {
+  const session = useSession();
+  if (!useNetwork().isOnline) return Promise.resolve();
+  if (!session.isAuthenticated) {
+    session.setUnauthedState();
+    return Promise.resolve();
+  }
+  session.setAuthedState();
+  const loads = Promise.all([session.loadCurrentUser(), useStore().findAll('category-document')]);
+  session.hasLoadedUserAndCategories = true;
+  return loads.then(() => undefined);
+}
+
+/** The site check, not waited for; its failure is logged and the start goes on. */
+function runSiteCheck(visit: Visit): Promise<void> | undefined {
+  try {
+    const sessionEnd = siteCheck(visit);
+    sessionEnd?.catch(logFailure('Ending the session'));
+    return sessionEnd;
+  } catch (error) {
+    logFailure('Site check')(error);
+    return undefined;
+  }
+}
+
+/**
+ * The start-up sequence, in order: the session's restore (shared by every call), the
+ * chosen site and the reload of its full record (once), the site check (for every visit
+ * that enters the root: a first visit it replaced comes back here with its new target),
+ * then, once, the locale and the resident's user and categories.
+ */
+export function createStartUp() {
+  let phase: StartUpPhase = 'new';
+  let loads: Promise<void> = Promise.resolve();
+
+  function restoreSite(): void {
+    const currentSite = useCurrentSite();
+    attempt('Site restore', () => currentSite.restore());
+    attempt('Site reload', () => currentSite.reloadSite().catch(logFailure('Site reload')));
+  }
+
+  async function startUp(visit: Visit): Promise<void> {
+    await useSession().setup();
+    if (phase === 'new') {
+      restoreSite();
+      phase = 'site-restored';
+    }
+    const sessionEnd = runSiteCheck(visit);
+    if (phase === 'loading') return loads;
+    phase = 'loading';
+    // The check hands back the end of a session it is ending (no chosen site). That
+    // session still reads as signed in until the end settles; loading its user and
+    // categories would only race the sign-out.
+    const endingSession = sessionEnd !== undefined;
+    useLocale().chooseFromDevice();
+    // A failed load must not leave a blank page: the first screen is drawn, and the
+    // screens that need the category documents ask the store for them again.
+    loads = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
+    return loads;
+  }
+
+  return { startUp, phase: () => phase };
+}
