@@ -60,7 +60,7 @@ describe('home at phone width', () => {
     expect(await page.locator('.feed-heading').textContent()).toBe('Latest activity');
     expect(await cards(page).count()).toBe(24);
     expect(feedRequests(app)).toEqual(['?offset=0&limit=25']);
-    expect(await page.title()).toBe('Home - Maple Court');
+    expect(await page.title()).toBe('Havitra - Maple Court');
     await expectNoSeriousA11yViolations(page);
     expect(app.pageErrors).toEqual([]);
   });
@@ -82,16 +82,6 @@ describe('home at phone width', () => {
     for (const [kind, target] of targets) expect(await card(kind).locator('a.activity-card-link').getAttribute('href')).toBe(target);
     await card('package-create').locator('a.activity-card-link').click();
     await expect.poll(() => path(app)).toBe('/packages/pkg-2001');
-  });
-
-  it('the Rate button sits outside the card\'s link and a tap on it stays on home', async () => {
-    const { app } = await openHome();
-    const rate = app.page.locator('.feed-item.-task-complete .rate-button');
-    expect(await rate.textContent()).toContain('Rate');
-    expect(await rate.evaluate((button) => button.closest('a') === null)).toBe(true);
-    await rate.click();
-    await app.page.waitForTimeout(300);
-    expect(path(app)).toBe('/home');
   });
 
   it('pages to the end of the feed as the resident scrolls, and then asks for no more', async () => {
@@ -131,8 +121,10 @@ describe('home at phone width', () => {
 
   it('a failed feed shows no feed and no message, and the rest of the screen stays', async () => {
     const auth = await signedInData();
-    const app = await openApp('/home', { storage: await storedSession(101, auth) });
+    const app = await openApp('/messages', { storage: await storedSession(101, auth) });
+    await waitForIdle(app, '/messages');
     await app.page.route('**/resapi/v1/activity**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await app.page.locator('.bottom-nav [data-tab="home"] a').click();
     await waitForIdle(app, '/home');
     await app.page.locator('.home-announcements').waitFor();
     expect(await cards(app.page).count()).toBe(0);
@@ -204,5 +196,22 @@ describe('home and the session', () => {
     const kinds = await cards(app.page).evaluateAll((items) => [...new Set(items.map((i) => i.className))]);
     expect(kinds.every((k) => k.includes('-message-create'))).toBe(true);
     expect(feedRequests(app).filter((q) => q.startsWith('?offset=0'))).toHaveLength(2);
+  });
+
+  // Last: the rating it saves stays on the demo server.
+  it('rates a completed request from its card: the dialog opens over home, and the Rate button then goes', async () => {
+    const { app } = await openHome({ width: 1280 });
+    const rate = app.page.locator('.feed-item.-task-complete .rate-button');
+    expect(await rate.textContent()).toContain('Rate');
+    expect(await rate.evaluate((button) => button.closest('a') === null)).toBe(true);
+    await rate.click();
+    const dialog = app.page.locator('.rate-task-modal');
+    await dialog.waitFor();
+    expect(path(app)).toBe('/home');
+    await dialog.locator('.rate-thumb.good').click();
+    await dialog.locator('.rate-task-submit button').click();
+    await expect.poll(() => rate.count()).toBe(0);
+    await expect.poll(() => app.page.locator('.qv-modal.-open').count()).toBe(0);
+    expect(path(app)).toBe('/home');
   });
 });

@@ -151,8 +151,10 @@ describe('the completed-request card', () => {
     const { feed, router } = await completedCard('task-1029');
     const button = feed.get('.rate-button');
     expect(button.element.closest('a')).toBeNull();
-    vi.useFakeTimers();
     await button.trigger('click');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    vi.useFakeTimers();
     const stack = useModalStack();
     expect(stack.modals.map((m) => m.id)).toEqual(['rate-task']);
     const options = stack.modals[0].initOptions as { selectedTask: unknown; closeModal: () => void };
