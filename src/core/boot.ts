@@ -13,19 +13,27 @@ import { config } from './config/environment';
 import { i18n } from '@/translations';
 import App from './routing/App.vue';
 import { useApplicationRoute } from './routing/application/application-route';
+import { logFailure } from './routing/application/steps';
 import { installNodeRemove } from './routing/initializers/node-remove';
 import { moveLegacySession } from './routing/initializers/legacy-session-support';
 import { siteCheck } from './routing/initializers/site-check';
 import { installLinkClicks } from './routing/initializers/link-clicks';
 import { routeMap } from './routing/router-map';
 import { startRouting } from './routing/start-routing';
+import { prefetchScreen } from './routing/engine/prefetch';
 import { useLogger } from './services/logger/logger';
 import { connectServices } from './services/connect-http';
 import { reactToSession } from './routing/application/session-reactions';
 import { installMobileBackground } from './routing/mobile-background';
 
-/** Creates the application, runs the start-up steps in order, then starts the first visit. */
-export function boot(): void {
+/**
+ * Creates the application and runs the start-up steps in order, each once: the error
+ * monitoring, the connection of the server calls to the services and of sign-in and
+ * sign-out to their reactions, the legacy session move, the session's restore and the
+ * chosen site; then the router (the site check as every route's default entry check)
+ * starts the first visit, whose root route runs the rest of the start-up sequence.
+ */
+export async function boot(): Promise<void> {
   const settings = config();
   installNodeRemove();
   const app = createApp(App);
@@ -42,8 +50,13 @@ export function boot(): void {
   reactToSession();
   // The legacy session move runs before anything restores the session.
   moveLegacySession();
+  // The session's restore, then the chosen site. A failure is logged; the first visit's
+  // start-up tries the restore again.
+  await useApplicationRoute().prepare().catch(logFailure('Start-up'));
   // The site check becomes the default entry check of every route.
   const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
+  // The opened screen's code loads alongside the start-up, not after the hooks before it.
+  prefetchScreen(engine.router, engine.router.options.history.location);
   installLinkClicks(engine.router, settings.rootURL);
   installMobileBackground(engine.router);
 

@@ -5,7 +5,7 @@ import { createAdapter, type ApplicationAdapter } from './adapters';
 import type { AdapterContext } from './adapters/context';
 import { createMetadataRegistry } from './metadata';
 import type { ModelDefinition } from './model';
-import { models } from './models';
+import { modelNamed } from './models';
 import { createRecordClass, internalsOf, modelOf, resolveRef, sameValue, type Lifecycle, type RecordApi, type RecordRef } from './record';
 import { applicationSerializer, serializerFor } from './serializers';
 import type { RecordData, RelationshipData, SerializerContext } from './serializers/types';
@@ -37,14 +37,13 @@ export function reportStoreNoticesTo(report: (line: string) => void): void {
 }
 
 export const useStore = defineStore('service:store', () => {
-  const definitions = new Map<string, ModelDefinition>(models.map((m) => [m.name, m]));
   const types = new Map<string, TypeState>();
   const adapters = new Map<string, ApplicationAdapter>();
   const inFlight = new Map<string, Promise<RecordApi>>();
   const metadata = createMetadataRegistry();
 
   const serializerContext: SerializerContext = {
-    modelFor: (type) => definitions.get(type),
+    modelFor: modelNamed,
     serializerFor,
   };
   const adapterContext: AdapterContext = {
@@ -54,7 +53,7 @@ export const useStore = defineStore('service:store', () => {
   };
 
   function modelFor(type: string): ModelDefinition {
-    const model = definitions.get(type);
+    const model = modelNamed(type);
     if (!model) throw new Error(`No record type "${type}"`);
     return model;
   }
@@ -313,7 +312,7 @@ export const useStore = defineStore('service:store', () => {
   const store: RecordStore = {
     findRecord, findAll, query, queryRecord, peekRecord, hasRecordForId, peekAll, createRecord, saveRecord, reloadRecord,
     deleteRecord, unloadRecord, unloadAll, push, loadRelationship, modelFor,
-    hasModel: (type: string) => definitions.has(type),
+    hasModel: (type: string) => modelNamed(type) !== undefined,
     typesUsed: () => [...types.keys()],
     metadata,
   } as unknown as RecordStore;

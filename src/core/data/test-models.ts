@@ -41,7 +41,8 @@ const testTypes = [
   defineModel('message', { attributes: { subject: attr.string() } }),
 ] as unknown as ModelDefinition[];
 
-export function withTestModels(actual: { models: readonly ModelDefinition[] }): { models: readonly ModelDefinition[] } {
-  const missing = testTypes.filter((t) => !actual.models.some((m) => m.name === t.name));
-  return { models: [...actual.models, ...missing] };
+/** Adds the stand-ins for the types the real models do not define; the real ones win. */
+export function withTestModels<Models extends typeof import('./models')>(actual: Models): Models {
+  actual.registerModels(testTypes);
+  return actual;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
 import { dealIsCurrent, milesText, ratingImageSuffix } from './business-rules';
 
 describe('business rules', () => {
@@ -48,5 +49,31 @@ describe('dealIsCurrent', () => {
 
   it.each([null, undefined])('is false without a deal (%j)', (deal) => {
     expect(dealIsCurrent(deal)).toBe(false);
+  });
+});
+
+describe('dealIsCurrent reads server dates as the date library does', () => {
+  // The rule as first written over the date library, kept as the reference.
+  function reference(deal: { scheduleStart?: string; scheduleEnd?: string }, now: Date): boolean {
+    const read = (value?: string) => (value && value.trim() !== '' && dayjs(value).isValid() ? dayjs(value) : null);
+    const start = read(deal.scheduleStart);
+    if (!start) return false;
+    const end = read(deal.scheduleEnd);
+    const at = dayjs(now);
+    if (!at.isAfter(start)) return false;
+    return end ? at.isBefore(end.add(1, 'day')) : true;
+  }
+
+  const texts = ['2026-03-09', '2026/03/09', '20260309', '2026-3-9', '2026-03-09T10:30', '2026-03-09 10:30:15.250',
+    '2026-03-09T10:30:00Z', '2026-03-09T10:30:00+02:00', '2026-03', '2026', 'March 9, 2026', 'soon', ' '];
+  const instants = ['2026-03-08T23:59:59', '2026-03-09T00:00:01', '2026-03-09T10:30:15.251', '2026-03-09T12:00:00',
+    '2026-03-10T10:30:14', '2026-03-10T23:59:59', '2026-03-11T00:00:00'].map((text) => new Date(text));
+
+  it.each(texts)('a start or end of %j', (text) => {
+    for (const now of instants) {
+      for (const deal of [{ scheduleStart: text }, { scheduleStart: '2026-03-01', scheduleEnd: text }]) {
+        expect([text, now.toISOString(), dealIsCurrent(deal, now)]).toEqual([text, now.toISOString(), reference(deal, now)]);
+      }
+    }
   });
 });

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 const METRES_PER_MILE = 1609.344;
 
 /** A distance in metres as miles with exactly one decimal, an exact half rounded up. */
@@ -20,11 +18,27 @@ export interface DealSchedule {
   scheduleEnd?: unknown;
 }
 
-// A date without a time of day is local midnight, which dayjs gives for "YYYY-MM-DD".
-function moment(value: unknown): dayjs.Dayjs | null {
+// A server date read as the date library reads it: a date and time without a zone
+// ("YYYY-MM-DD", "YYYY-MM-DDTHH:mm:ss") are local, a date alone is local midnight; any
+// other text (one with a zone) is read by the platform. Kept here so the models do not
+// bring the date library into the first download.
+const LOCAL_DATE_TIME = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+function moment(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = dayjs(value);
-  return parsed.isValid() ? parsed : null;
+  const local = /Z$/i.test(value) ? null : LOCAL_DATE_TIME.exec(value);
+  const parsed = local
+    ? new Date(Number(local[1]), Number(local[2] ?? 1) - 1 || 0, Number(local[3] || 1), Number(local[4] ?? 0),
+      Number(local[5] ?? 0), Number(local[6] ?? 0), Number((local[7] ?? '0').slice(0, 3)))
+    : new Date(value);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+/** The same local time of day, one calendar day later. */
+function nextDay(date: Date): Date {
+  const next = new Date(date);
+  next.setDate(next.getDate() + 1);
+  return next;
 }
 
 /**
@@ -36,7 +50,7 @@ export function dealIsCurrent(deal: DealSchedule | null | undefined, now: Date =
   const start = moment(deal.scheduleStart);
   if (!start) return false;
   const end = moment(deal.scheduleEnd);
-  const at = dayjs(now);
-  if (!at.isAfter(start)) return false;
-  return end ? at.isBefore(end.add(1, 'day')) : true;
+  const at = now.getTime();
+  if (!(at > start.getTime())) return false;
+  return end ? at < nextDay(end).getTime() : true;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useStore } from '@/core/data/store';
 import { useDemoApi } from '@/testing/demo-api';
+// The requests and community record types, as their screens load them.
+import './records';
 
 describe('activity feed entries', () => {
   it('pages the feed with offset and limit, and reads newer entries by startKey', async () => {

@@ -3,6 +3,8 @@ import { i18n } from '@/translations';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
 import { useDemoApi } from '@/testing/demo-api';
+// The requests and community record types, as their screens load them.
+import './records';
 
 afterEach(() => {
   i18n.global.locale.value = 'en-us';

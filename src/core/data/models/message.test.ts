@@ -3,6 +3,11 @@ import { i18n } from '@/translations';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
 import { useDemoApi } from '@/testing/demo-api';
+import { loadPlainText } from './plain-text-loader';
+// The requests and community record types, as their screens load them.
+import './records';
+
+beforeAll(() => loadPlainText());
 
 afterEach(() => {
   i18n.global.locale.value = 'en-us';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useStore } from '../store';
+// The requests and community record types, as their screens load them.
+import './records';
 
 function person(fields: Record<string, unknown>) {
   const store = useStore();

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
 import { useDemoApi } from '@/testing/demo-api';
+// The requests and community record types, as their screens load them.
+import './records';
 
 // Each record of a test gets its own id: a pushed id updates the record already held.
 let made = 0;

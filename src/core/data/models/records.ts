@@ -8,9 +8,17 @@ import { message } from './message';
 import { packageCompletionStep, pkg } from './package';
 import { statusTag, statusTagTable, tagStatus } from './status-tag';
 import { task } from './task';
+import type { ModelDefinition } from '../model';
+import { registerModels } from './index';
 
-/** The record types of requests, the community and the device (categories are listed with the store's own). */
+/**
+ * The record types of requests, the community and the device (categories are the
+ * store's own). Importing this module makes them known to the store: a screen that
+ * shows such records imports it from its route.
+ */
 export const recordModels = [
   announcement, changeLogEntry, comment, completion, completionStep, customContent, deviceNotificationPreference,
   marketplaceBusiness, marketplaceCategory, message, packageCompletionStep, pkg, statusTag, statusTagTable, tagStatus, task,
 ];
+
+registerModels(recordModels as unknown as readonly ModelDefinition[]);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useStore } from '@/core/data/store';
 import { failure, useDemoApi } from '@/testing/demo-api';
+// The requests and community record types, as their screens load them.
+import './records';
 
 const PERSON_ID = '9001';
 

@@ -32,7 +32,7 @@ type Lifecycle = 'new' | 'created';
 export const useApplicationRoute = defineStore('route:application', () => {
   const lifecycle = ref<Lifecycle>('new');
   let frameworkHooked = false;
-  const { startUp } = createStartUp();
+  const { prepare, startUp } = createStartUp();
   const {
     hasRegisteredForPushNotifications, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
   } = createReconnect();
@@ -91,7 +91,7 @@ export const useApplicationRoute = defineStore('route:application', () => {
 
   return {
     lifecycle, hasRegisteredForPushNotifications,
-    create, startUp, listenForDeviceReady, onDeviceReady,
+    create, prepare, startUp, listenForDeviceReady, onDeviceReady,
     loadUserAndCategories, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
     hideSplashscreen, onBackPressed, goBack,
   };

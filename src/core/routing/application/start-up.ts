@@ -38,9 +38,10 @@ function runSiteCheck(visit: Visit): Promise<void> | undefined {
 
 /**
  * The start-up sequence, in order: the session's restore (shared by every call), the
- * chosen site and the reload of its full record (once), the site check (for every visit
- * that enters the root: a first visit it replaced comes back here with its new target),
- * then, once, the locale and the resident's user and categories.
+ * chosen site and the reload of its full record (once; `boot()` awaits these two before
+ * the first visit), the site check (for every visit that enters the root: a first visit
+ * it replaced comes back here with its new target), then, once, the locale and the
+ * resident's user and categories.
  */
 export function createStartUp() {
   let phase: StartUpPhase = 'new';
@@ -52,12 +53,16 @@ export function createStartUp() {
     attempt('Site reload', () => currentSite.reloadSite().catch(logFailure('Site reload')));
   }
 
-  async function startUp(visit: Visit): Promise<void> {
+  /** The steps before the first visit: the session's restore, then the chosen site, once. */
+  async function prepare(): Promise<void> {
     await useSession().setup();
-    if (phase === 'new') {
-      restoreSite();
-      phase = 'site-restored';
-    }
+    if (phase !== 'new') return;
+    restoreSite();
+    phase = 'site-restored';
+  }
+
+  async function startUp(visit: Visit): Promise<void> {
+    await prepare();
     const sessionEnd = runSiteCheck(visit);
     if (phase === 'loading') return loads;
     phase = 'loading';
@@ -65,12 +70,14 @@ export function createStartUp() {
     // session still reads as signed in until the end settles; loading its user and
     // categories would only race the sign-out.
     const endingSession = sessionEnd !== undefined;
-    useLocale().chooseFromDevice();
+    // The first screen waits for the chosen translations; without them it shows the fallback's.
+    const choosingLocale = useLocale().chooseFromDevice().catch(logFailure('Loading the translations'));
     // A failed load must not leave a blank page: the first screen is drawn, and the
     // screens that need the category documents ask the store for them again.
-    loads = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
+    const userAndCategories = endingSession ? Promise.resolve() : loadUserAndCategories().catch(logFailure('Start-up load'));
+    loads = Promise.all([choosingLocale, userAndCategories]).then(() => undefined);
     return loads;
   }
 
-  return { startUp, phase: () => phase };
+  return { prepare, startUp, phase: () => phase };
 }
