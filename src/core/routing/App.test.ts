@@ -11,15 +11,17 @@ import { fakeServer } from '@/testing/fake-server';
 import App from './App.vue';
 import type { RouteName } from './route';
 import { useApplicationController } from './application/controller';
+import { useApplicationRoute } from './application/application-route';
 import { chooseSite, frameRouter, setWidth, signIn, visit } from './frame/frame-test-support';
 
 let wrapper: VueWrapper | null = null;
 beforeEach(() => {
   setConfig(production);
   setWidth(390);
+  // The frame's own loads (sidebar content, sprite sheet, reloads when the network returns) answer here.
   vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
-  // The signed-in frame's own loads (site, categories, sprite) get empty answers.
-  fakeServer();
+  vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+  vi.spyOn(useApplicationRoute(), 'reloadPromises').mockResolvedValue();
 });
 afterEach(() => { wrapper?.unmount(); wrapper = null; useApplicationController().$dispose(); });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n } from '@/translations';
 import { useStore } from '@/core/data/store';
 import type { RecordFor } from '@/core/data/model';
