@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia';
 import { computed, markRaw, onScopeDispose, ref, shallowReactive, shallowRef, watch } from 'vue';
 import { useStore } from '@/core/data/store';
+// The feed's, the businesses' and the requests' record types, which this screen reads.
+import '@/core/data/models/records';
 import type { ChangeLogEntryRecord } from '@/core/data/models/change-log-entry';
 import type { MarketplaceBusinessRecord } from '@/core/data/models/marketplace';
 import { appEvents } from '@/core/lib/events';

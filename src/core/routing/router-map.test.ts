@@ -44,9 +44,14 @@ function startRouter() {
 
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
-  // A redirect goes on to a lazily loaded screen; its modules load before the visit lands.
-  await vi.dynamicImportSettled();
-  await flushPromises();
+  // A redirect may go on to a lazily loaded screen: wait until the address stops changing.
+  for (let turn = 0; turn < 20; turn += 1) {
+    const shown = router.currentRoute.value.fullPath;
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await new Promise((done) => setTimeout(done, 0));
+    if (turn >= 2 && shown === router.currentRoute.value.fullPath) break;
+  }
   return router.currentRoute.value.fullPath;
 }
 
