@@ -134,7 +134,9 @@ export const useHomeController = defineStore('controller:home', () => {
       appEvents.on('refreshActivities', _refreshActivities),
       () => window.removeEventListener('keydown', handleKeyboardShortcut),
     ];
-    afterRender(() => document.querySelector<HTMLElement>('.home-screen .primary-tab-element')?.focus({ preventScroll: true }));
+    // The first one drawn at this width: the others of its kind are hidden there.
+    afterRender(() => [...document.querySelectorAll<HTMLElement>('.home-screen .primary-tab-element')]
+      .find((el) => el.getClientRects().length > 0)?.focus({ preventScroll: true }));
   }
 
   /** The screen is left: its loads stop, its rating dialog closes, its listeners go. */

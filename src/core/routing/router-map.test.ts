@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { fakeServer } from '@/testing/fake-server';
@@ -56,6 +56,9 @@ async function visit(router: ReturnType<typeof startRouter>, address: string): P
 }
 
 const open = (address: string) => visit(startRouter(), address);
+
+// Most visits end on home: its screen's modules load once, before the visits are timed.
+beforeAll(() => Promise.all([import('@/community/home/route'), import('@/community/home/Home.vue')]), 60_000);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
