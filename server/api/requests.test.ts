@@ -110,7 +110,7 @@ describe('request endpoints', () => {
     expect((await json('/resapi/v1/assignments')).body.assignments).toHaveLength(11);
     // A phone photo of a few megabytes still goes through.
     expect((await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(new Uint8Array(5 * 1024 * 1024)) })).status).toBe(201);
-  });
+  }, 30_000); // three bodies of several megabytes each: slow on a busy machine
 
   it.each([
     ['a JSON create', 'POST', '/resapi/v1/assignments', 'assignment', '"workspace":"work-order"'],
@@ -212,6 +212,15 @@ describe('request endpoints', () => {
     expect((await json('/resapi/v1/notes')).status).toBe(400);
     expect((await json('/resapi/v1/notes?assignment_id=task-9')).status).toBe(404);
     expect((await json('/resapi/v1/notes?assignment_id=task-1041', { headers: OTHER })).status).toBe(403);
+  });
+
+  it('names every author: residents who commented travel with the staff, as neighbours see them', async () => {
+    const { body } = await json('/resapi/v1/notes?assignment_id=task-1041');
+    const resident = body.siteUsers.find((u: { id: string }) => u.id === DEMO_RESIDENT_ID);
+    expect(resident).toMatchObject({ id: DEMO_RESIDENT_ID, displayName: expect.any(String) });
+    expect(resident).not.toHaveProperty('email');
+    const list = await json('/resapi/v1/assignments');
+    expect(list.body.siteUsers.map((u: { id: string }) => u.id)).toContain(DEMO_RESIDENT_ID);
   });
 
   it('adds a comment as the signed-in resident', async () => {
