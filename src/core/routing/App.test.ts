@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
@@ -17,6 +17,16 @@ import { useApplicationRoute } from './application/application-route';
 import { chooseSite, frameRouter, setWidth, signIn, visit } from './frame/frame-test-support';
 
 let wrapper: VueWrapper | null = null;
+// The regions the frame loads on demand, transformed once for the file, so that no test
+// spends its own time budget on the first import.
+beforeAll(async () => {
+  await Promise.all([
+    import('./frame/BottomNav.vue'), import('./frame/SidebarNav.vue'), import('./frame/UserMenu.vue'),
+    import('./frame/FlashMessages.vue'), import('./frame/ImageViewer.vue'), import('./frame/ModalContainer.vue'),
+    import('./frame/OfflineBanner.vue'), import('./frame/KeyboardShortcuts.vue'),
+    import('@/kit/icons/category-sprite-sheet/CategorySpriteSheet.vue'),
+  ]);
+});
 beforeEach(() => {
   setConfig(production);
   setWidth(390);

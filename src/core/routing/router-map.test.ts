@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { fakeServer } from '@/testing/fake-server';
 import { createRouteEngine } from './engine';
+import type { RouteNode } from './engine/route-tree';
 import { startRouting } from './start-routing';
 import { routeMap } from './router-map';
 import { ROUTE_NAMES } from './route-names';
@@ -57,8 +58,18 @@ async function visit(router: ReturnType<typeof startRouter>, address: string): P
 
 const open = (address: string) => visit(startRouter(), address);
 
-// Most visits end on home: its screen's modules load once, before the visits are timed.
-beforeAll(() => Promise.all([import('@/community/home/route'), import('@/community/home/Home.vue')]), 60_000);
+/** Every loader in the map: route definitions and screen components loaded on first use. */
+function loaders(node: RouteNode): (() => Promise<unknown>)[] {
+  const own = [node.definition, node.component, node.indexComponent]
+    .filter((source): source is () => Promise<unknown> => typeof source === 'function');
+  return [...own, ...(node.children ?? []).flatMap(loaders)];
+}
+
+// A first load of a screen's module takes longer than a visit's flush; loaded once here,
+// later visits find them ready, as a browser does after the first download.
+beforeAll(async () => {
+  await Promise.all(loaders(routeMap(application)).map((load) => load()));
+});
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });

@@ -53,11 +53,11 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
         { name: 'child', path: '/:child_id', definition: site, component: EmptyPage },
       ] },
     ] },
-    { name: 'signin', definition: signedOut, indexMeta: { minimizable: true }, children: [
+    { name: 'signin', definition: () => import('@/accounts/signin/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signin/SigninForm.vue'), indexMeta: { minimizable: true }, children: [
       { name: 'forgot-password', definition: signedOut, component: EmptyPage },
-      { name: 'multiple-match', definition: signedOut, component: EmptyPage },
+      { name: 'multiple-match', definition: () => import('@/accounts/signin/multiple-match/route'), component: () => import('@/accounts/signin/multiple-match/MultipleMatch.vue') },
       { name: 'forgot-username', definition: signedOut, component: EmptyPage },
-      signedOutWithRequest('validate-phone', 'validate_phone'),
+      { name: 'validate-phone', path: '/validate_phone/:request_id', definition: () => import('@/accounts/signin/validate-phone/route'), component: () => import('@/accounts/signin/validate-phone/ValidatePhone.vue') },
       signedOutWithRequest('reset-password', 'reset_password'),
     ] },
     { name: 'signup', definition: () => import('@/accounts/signup/route'), indexMeta: { minimizable: true }, children: [
@@ -73,7 +73,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     ] },
     { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
     { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
-    { name: 'find-site', definition: signedOut, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'white' } },
+    { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
     { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
