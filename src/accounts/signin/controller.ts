@@ -15,6 +15,8 @@ import { DEVISE, type SignInCredentials } from '@/core/services/session/authenti
 import { translate } from '@/accounts/translate';
 import { isValidPhoneNumber, phoneDigits } from '@/accounts/validators/phone-number';
 import { styleSignedOutStatusBar } from '@/accounts/status-bar';
+import { legalLink } from '@/accounts/legal-links';
+import { isIpad } from '@/accounts/ipad';
 import { readSignInFailure, statusOf, type SignInFailure } from './sign-in-failure';
 
 /** What a sign-in attempt left for the several-matches screen: kept in memory only. */
@@ -31,10 +33,6 @@ export type SignInAttempt = 'idle' | 'running' | 'not-found';
 const MIN_FIELD_LENGTH = 2;
 
 
-function isIpad(): boolean {
-  const device = getDevice();
-  return device.isDevice && device.platform === 'ios' && /ipad/i.test(device.facts().model);
-}
 
 /** Shows what a failed sign-in means; 5xx and no answer say nothing about the account. */
 export function flashSignInFailure(failure: Exclude<SignInFailure, { kind: 'several-matches' }>): void {
@@ -57,12 +55,6 @@ export const useSigninController = defineStore('controller:signin', () => {
   const isFilled = (value: string | null) => (value ?? '').length >= MIN_FIELD_LENGTH;
   const canSubmit = computed(() => signinTask.isIdle && isFilled(identification.value) && isFilled(password.value));
 
-  // On the web the site host is the page's own origin; the links open in a new tab, so they are whole addresses.
-  const legalLink = (page: string) => computed(() => {
-    const api = useApiClient();
-    const host = api.siteHost || (typeof location === 'undefined' ? '' : location.origin);
-    return `${host}/info/${page}/${encodeURIComponent(api.deployId)}`;
-  });
   const privacyPolicyLink = legalLink('privacy-policy');
   const termsOfServiceLink = legalLink('terms-of-service');
 

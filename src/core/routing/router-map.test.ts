@@ -79,6 +79,10 @@ beforeEach(() => {
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
     return { json: {} };
   });
+  // The new-request form waits for the site's request alerts before it shows; here none arrive.
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    (String(input).includes('/assignments/new') ? Promise.resolve(new Response('{}', { status: 404 })) : realFetch(input, init)));
 });
 
 describe('addresses and their routes', () => {
