@@ -153,7 +153,8 @@ describe('where each address ends', () => {
   ])('%s with %j ends on %s', async (address, settings, expected) => {
     arrange(settings);
     expect(await open(address)).toBe(expected);
-  });
+    // The first visit to a built screen loads its code, which takes a while on a busy machine.
+  }, 20_000);
 
   it.each([
     ['/signin', '/find-site'],
