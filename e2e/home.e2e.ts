@@ -66,7 +66,7 @@ describe('home at phone width', () => {
     expect(await card('resident-create').locator('a').count()).toBe(0);
     const targets: [string, string][] = [
       ['message-create', '/messages/msg-5'], ['note-create', '/my_requests/task-1041'], ['package-create', '/packages/pkg-2001'],
-      ['package-complete', '/packages/pkg-1900'], ['task-complete', '/my_requests/task-1029'],
+      ['package-complete', '/packages/pkg-1900'], ['task-complete', '/my_requests/task-1009'],
     ];
     for (const [kind, target] of targets) expect(await card(kind).locator('a.activity-card-link').getAttribute('href')).toBe(target);
     await card('package-create').locator('a.activity-card-link').click();
@@ -184,7 +184,7 @@ describe('home and the session', () => {
 
   it('rates a completed request from its card: the dialog opens over home, and the Rate button then goes', async () => {
     const { app } = await openHome({ width: 1280 });
-    // The saves are answered here, as the site would: other browser tests rate the same seeded request.
+    // The saves are answered here, as the site would, so the seeded request stays unrated for the other browser tests.
     const saves: string[] = [];
     await app.page.route(/\/resapi\/v1\/(completions|assignments)\//, async (route) => {
       const request = route.request();
@@ -202,7 +202,7 @@ describe('home and the session', () => {
     await dialog.locator('.rate-thumb.good').click();
     await dialog.locator('.rate-task-submit button').click();
     await expect.poll(() => rate.count()).toBe(0);
-    await expect.poll(() => saves).toEqual([expect.stringMatching(/^\/resapi\/v1\/completions\//), '/resapi/v1/assignments/task-1029']);
+    await expect.poll(() => saves).toEqual([expect.stringMatching(/^\/resapi\/v1\/completions\//), '/resapi/v1/assignments/task-1009']);
     await expect.poll(() => app.page.locator('.qv-modal.-open').count()).toBe(0);
     expect(path(app)).toBe('/home');
   });

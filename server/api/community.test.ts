@@ -30,7 +30,7 @@ describe('activity feed', () => {
     const kinds = new Set(body.changeLogEntries.map((e: Row) => e.changeType));
     expect([...kinds].sort()).toEqual(['message-create', 'note-create', 'package-complete', 'package-create',
       'resident-create', 'resident-welcome', 'survey-create', 'task-complete', 'task-reopen']);
-    expect(ids(body.assignments)).toEqual(['task-1029']);
+    expect(ids(body.assignments)).toEqual(['task-1009']);
   });
 
   it('answers only the entries newer than startKey, newest first', async () => {

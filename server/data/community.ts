@@ -157,7 +157,7 @@ function changeLogEntries(at: number): WireRecord[] {
     entry('act-38', 'package-create', 0.4, MANAGER_ID, 'pkg-2001', { packageId: 'pkg-2001' }),
     entry('act-37', 'resident-create', 1, DEMO_RESIDENT_ID, 'task-1041'),
     entry('act-36', 'package-complete', 1.5, MANAGER_ID, 'pkg-1900', { packageId: 'pkg-1900' }),
-    entry('act-35', 'task-complete', 2, TECHNICIAN_ID, 'task-1029'),
+    entry('act-35', 'task-complete', 2, TECHNICIAN_ID, 'task-1009'),
     entry('act-34', 'note-create', 2.5, MANAGER_ID, 'note-p1', { assignmentId: null, packageId: 'pkg-2002', note: { text: 'Left at the front desk; the box is heavy.', noteType: 'package-note', assignmentId: null, packageId: 'pkg-2002' } }),
     everyone(entry('act-33', 'message-create', 3, MANAGER_ID, 'msg-4', { message: { subject: 'How are we doing?', body: 'Please take two minutes to tell us about your experience.', sendBy: null, fileAttachments: [] } })),
     entry('act-32', 'task-reopen', 55, DEMO_RESIDENT_ID, 'task-1009'),

@@ -121,7 +121,7 @@ describe('the comment, package and request cards', () => {
 describe('the completed-request card', () => {
   async function completedCard(taskId: string) {
     const setup = await signedIn();
-    await useStore().findAll('task');
+    await useStore().findAll('task', { reload: true });
     const feed = await setup.draw([entry({ changeType: 'task-complete', primaryTarget: taskId, changedBy: '7002' })]);
     return { ...setup, feed };
   }
