@@ -67,7 +67,7 @@ describe('activity feed', () => {
 describe('messages', () => {
   it('lists the messages and finds one by id', async () => {
     const list = await json('/resapi/v1/messages');
-    expect(list.body.messages.length).toBe(5);
+    expect(list.body.messages.length).toBe(6);
     expect(list.body.siteUsers.length).toBeGreaterThan(0);
     const one = await json('/resapi/v1/messages/msg-4');
     expect(one.body.message).toMatchObject({ urlType: 'survey', surveyMeta: { name: 'Resident satisfaction 2026' } });

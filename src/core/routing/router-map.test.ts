@@ -58,6 +58,7 @@ beforeEach(() => {
   fakeServer((request) => {
     const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
+    if (request.url.includes('/messages/show_from_handoff/')) return { json: { message: { id: '4', subject: 'Hello' } } };
     return { json: {} };
   });
 });

@@ -27,8 +27,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
   return { name: 'application', path: '/', definition: application, children: [
     { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'home', definition: () => import('@/community/home/route'), component: () => import('@/community/home/Home.vue'), meta: { minimizable: true, mobileBackground: 'scheme' } },
-    { name: 'messages', definition: site, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
+    { name: 'messages', definition: () => import('@/community/messages/route'), indexComponent: () => import('@/community/messages/Messages.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'message', path: '/:message_id', definition: () => import('@/community/messages/message/route'), component: () => import('@/community/messages/message/Message.vue') },
     ] },
     { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
     { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [

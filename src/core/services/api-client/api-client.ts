@@ -14,10 +14,12 @@ export interface AjaxOptions {
   body?: string | FormData;
   /** `path` is a full URL. */
   includesHost?: boolean;
+  /** Sends no `Referer` (the page's address holds a token). */
+  noReferrer?: boolean;
 }
 
 const callOptions = (options: AjaxOptions): CallOptions =>
-  ({ method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost });
+  ({ method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost, noReferrer: options.noReferrer });
 
 /**
  * The app's face of the HTTP layer (`@/core/http`): the site directory (maker host) and
