@@ -122,7 +122,8 @@ describe('packages', () => {
     expect((await json('/resapi/v1/packages/pkg-2002')).body.package.photoAttachmentIds).toEqual(['qvimageattachment:2002', 'qvdocument:2002']);
     expect((await json('/resapi/v1/packages/pkg-2002', { headers: OTHER_JSON })).status).toBe(403);
     expect((await json('/resapi/v1/packages/pkg-1')).status).toBe(404);
-    expect((await search({ status: ['received'] }, OTHER_JSON)).body.packages).toEqual([]);
+    expect((await search({ status: ['received'] }, OTHER_JSON)).body.packages.map((p: { id: string }) => p.id)).toEqual(['pkg-3001']);
+    expect((await json('/resapi/v1/packages/pkg-3001')).status).toBe(403);
   });
 });
 

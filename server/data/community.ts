@@ -78,7 +78,9 @@ function packages(): WireRecord[] {
   const held = [pkg(2001, 0, null), pkg(2002, 1, null), pkg(2003, 3, null)];
   // 30 released packages: more than one page of the released list.
   const released = Array.from({ length: 30 }, (_, i) => pkg(1900 - i, 5 + i * 3, 4 + i * 3));
-  return [...held, ...released];
+  // Another resident's package: opening it by its address is refused.
+  const theirs = { ...pkg(3001, 2, null), resident: '9002' };
+  return [...held, ...released, theirs];
 }
 
 function business(n: number, name: string, category: string, extra: Record<string, unknown> = {}): WireRecord {

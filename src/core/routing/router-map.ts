@@ -31,7 +31,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'message', path: '/:message_id', definition: () => import('@/community/messages/message/route'), component: () => import('@/community/messages/message/Message.vue') },
     ] },
     { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
-    { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
+    { name: 'packages', definition: () => import('@/community/packages/route'), indexComponent: () => import('@/community/packages/Packages.vue'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
     ] },
     { name: 'requests', path: '/my_requests', definition: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
