@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { useStore } from '@/core/data/store';
+// The community record types, as the screens that show them load them.
+import '@/core/data/models/records';
 import type { RecordFor } from '@/core/data/model';
 
 const Empty = { render: () => null };

@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia';
 import { computed, markRaw, onScopeDispose, ref, shallowReactive, shallowRef, watch } from 'vue';
 import { useStore } from '@/core/data/store';
+// The feed's, the businesses' and the requests' record types, which this screen reads.
+import '@/core/data/models/records';
 import type { ChangeLogEntryRecord } from '@/core/data/models/change-log-entry';
 import type { MarketplaceBusinessRecord } from '@/core/data/models/marketplace';
 import { appEvents } from '@/core/lib/events';
@@ -132,7 +134,9 @@ export const useHomeController = defineStore('controller:home', () => {
       appEvents.on('refreshActivities', _refreshActivities),
       () => window.removeEventListener('keydown', handleKeyboardShortcut),
     ];
-    afterRender(() => document.querySelector<HTMLElement>('.home-screen .primary-tab-element')?.focus({ preventScroll: true }));
+    // The first one drawn at this width: the others of its kind are hidden there.
+    afterRender(() => [...document.querySelectorAll<HTMLElement>('.home-screen .primary-tab-element')]
+      .find((el) => el.getClientRects().length > 0)?.focus({ preventScroll: true }));
   }
 
   /** The screen is left: its loads stop, its rating dialog closes, its listeners go. */

@@ -7,7 +7,6 @@ import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useNetwork } from '@/core/services/network/network';
 import { i18n } from '@/translations';
-import { fakeServer } from '@/testing/fake-server';
 import App from './App.vue';
 import type { RouteName } from './route';
 import { useApplicationController } from './application/controller';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { fakeServer } from '@/testing/fake-server';
@@ -44,13 +44,21 @@ function startRouter() {
 
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
-  // A redirect goes on to a lazily loaded screen; its modules load before the visit lands.
-  await vi.dynamicImportSettled();
-  await flushPromises();
+  // A redirect may go on to a lazily loaded screen: wait until the address stops changing.
+  for (let turn = 0; turn < 20; turn += 1) {
+    const shown = router.currentRoute.value.fullPath;
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await new Promise((done) => setTimeout(done, 0));
+    if (turn >= 2 && shown === router.currentRoute.value.fullPath) break;
+  }
   return router.currentRoute.value.fullPath;
 }
 
 const open = (address: string) => visit(startRouter(), address);
+
+// Most visits end on home: its screen's modules load once, before the visits are timed.
+beforeAll(() => Promise.all([import('@/community/home/route'), import('@/community/home/Home.vue')]), 60_000);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });

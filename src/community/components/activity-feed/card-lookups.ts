@@ -1,5 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { useStore } from '@/core/data/store';
+// The community and request record types it looks up.
+import '@/core/data/models/records';
 import type { RecordFor } from '@/core/data/model';
 import type { ChangeLogEntryRecord } from '@/core/data/models/change-log-entry';
 import type { SiteUserRecord } from '@/core/data/models/site-user';
