@@ -127,6 +127,17 @@ describe('packages', () => {
   });
 });
 
+describe('package photos', () => {
+  it('draws each size of a seeded package photo, without a session; other ids are not found', async () => {
+    const photo = await app.request('/api/v1/image_attachments/qvimageattachment%3A2002/variant/thumbnail');
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await photo.text()).toContain('package 2002 thumbnail');
+    expect((await app.request('/api/v1/image_attachments/qvimageattachment%3A2001/variant/full')).status).toBe(404);
+    expect((await app.request('/api/v1/image_attachments/qvdocument%3A2002/variant/full')).status).toBe(404);
+    expect((await app.request('/api/v1/image_attachments/qvimageattachment%3A2002/variant/huge')).status).toBe(404);
+  });
+});
+
 describe('marketplace', () => {
   const search = (filter: unknown) => send('POST', '/resapi/v1/marketplace/businesses/search', { filter });
   const category = { offset: 0, limit: 24, sortField: 'relevance', sortDir: 'asc', searchTerm: '', categories: ['mc-dining'] };
