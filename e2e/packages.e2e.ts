@@ -88,3 +88,59 @@ describe('the package list', () => {
     await expect.poll(() => path(signedOut)).toBe('/signin');
   });
 });
+
+describe('the package screen', () => {
+  it('shows the package with its photo, people, carrier and condition, and takes a comment', async () => {
+    const app = await openSignedIn('/packages/pkg-2002');
+    const page = app.page;
+    await expect.poll(() => page.locator('.page-detail-header .attribute-content, .page-detail-header .attribute-detail').first().innerText()).toBe('Envelope');
+    await expect.poll(() => page.locator('.page-detail-image img').getAttribute('src')).toMatch(/^http:\/\/[^/]+\/api\/v1\/image_attachments\/qvimageattachment%3A2002\/variant\/full$/);
+    expect(await page.locator('.page-detail-container.has-photo').count()).toBe(1);
+    const attributes = (await page.locator('.page-detail-attributes .attribute-text').allInnerTexts()).map((a) => a.replace(/\s+/g, ' ').trim());
+    expect(attributes).toEqual([
+      expect.stringMatching(/^RECEIVED BY \S/), 'RESIDENT Riley Park', expect.stringMatching(/^RECEIVED ON [A-Z][a-z]{2} \d{1,2}, \d{4}$/),
+      'CARRIER USPS', expect.stringMatching(/^TRACKING NUMBER 1Z\d{10}$/), 'CONDITION Good',
+    ]);
+    expect(await page.locator('.page-header h1').innerText()).toBe('#P-2002');
+    await expect.poll(() => page.locator('.comment-text').allInnerTexts()).toContain('Left at the front desk; the box is heavy.');
+    await expectNoSeriousA11yViolations(page);
+    const field = page.locator('#new_comment');
+    await field.fill('I will pick it up tonight.');
+    await field.press('Enter');
+    await expect.poll(() => page.locator('.comment-text').allInnerTexts()).toContain('I will pick it up tonight.');
+    expect(await field.inputValue()).toBe('');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('on a desktop: the status and back link; Esc in the comment box only leaves the box, a second Esc goes back', async () => {
+    const app = await openSignedIn('/packages', { width: 1280 });
+    await app.page.locator('.packages-released .package-row').first().click();
+    await expect.poll(() => path(app)).toMatch(/^\/packages\/pkg-/);
+    await expect.poll(() => app.page.locator('.status-info').innerText()).toMatch(/^Picked up\s+#P-\d+$/);
+    expect(await app.page.title()).toMatch(/^Havitra - .+ Package$/);
+    const field = app.page.locator('#new_comment');
+    await field.focus();
+    await field.pressSequentially('Half typed');
+    await app.page.keyboard.press('Escape');
+    expect(path(app)).toMatch(/^\/packages\/pkg-/);
+    expect(await app.page.evaluate(() => document.activeElement?.id)).not.toBe('new_comment');
+    expect(await field.inputValue()).toBe('Half typed');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => path(app)).toBe('/packages');
+  });
+
+  it('on a phone Esc opens the More list at once, in Spanish too', async () => {
+    const app = await openSignedIn('/packages/pkg-2001', { languages: ['es-ES'] });
+    await expect.poll(() => app.page.locator('.page-detail-attributes .attribute-text').first().innerText()).toMatch(/RECIBIDO POR/i);
+    expect(await app.page.locator('.page-detail-container.has-photo').count()).toBe(0);
+    await expectNoSeriousA11yViolations(app.page, { widths: [390] });
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => path(app)).toBe('/more');
+  });
+
+  it('a package the site refuses says it is not available and goes to the list', async () => {
+    const app = await openApp('/packages/pkg-3001', { storage: await storedSession(101, await signedInData()) });
+    await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+    await expect.poll(() => path(app)).toBe('/packages');
+  });
+});

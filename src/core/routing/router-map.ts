@@ -32,7 +32,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     ] },
     { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
     { name: 'packages', definition: () => import('@/community/packages/route'), indexComponent: () => import('@/community/packages/Packages.vue'), meta: { mobileBackground: 'grey' }, children: [
-      { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
+      { name: 'package', path: '/:package_id', definition: () => import('@/community/packages/package/route'), component: () => import('@/community/packages/package/Package.vue') },
     ] },
     { name: 'requests', path: '/my_requests', definition: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'request', path: '/:request_id', definition: () => import('@/requests/request/route'), component: () => import('@/requests/request/Request.vue'), children: [
