@@ -66,5 +66,8 @@ export default defineConfig(({ mode }) => ({
     // they were made with, spies taken off.
     mockReset: true,
     restoreMocks: true,
+    // The setup's first hook in each file imports the services' start-up code; on a busy
+    // machine that transform alone can pass the 10 s default.
+    hookTimeout: 30_000,
   },
 }));

@@ -110,7 +110,7 @@ describe('request endpoints', () => {
     expect((await json('/resapi/v1/assignments')).body.assignments).toHaveLength(11);
     // A phone photo of a few megabytes still goes through.
     expect((await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(new Uint8Array(5 * 1024 * 1024)) })).status).toBe(201);
-  });
+  }, 30_000); // three bodies of several megabytes each: slow on a busy machine
 
   it.each([
     ['a JSON create', 'POST', '/resapi/v1/assignments', 'assignment', '"workspace":"work-order"'],

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
 import { installTestDevice } from '@/core/device/install-test-device';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
+import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { i18n } from '@/translations';
 import App from './App.vue';
@@ -14,6 +17,16 @@ import { useApplicationRoute } from './application/application-route';
 import { chooseSite, frameRouter, setWidth, signIn, visit } from './frame/frame-test-support';
 
 let wrapper: VueWrapper | null = null;
+// The regions the frame loads on demand, transformed once for the file, so that no test
+// spends its own time budget on the first import.
+beforeAll(async () => {
+  await Promise.all([
+    import('./frame/BottomNav.vue'), import('./frame/SidebarNav.vue'), import('./frame/UserMenu.vue'),
+    import('./frame/FlashMessages.vue'), import('./frame/ImageViewer.vue'), import('./frame/ModalContainer.vue'),
+    import('./frame/OfflineBanner.vue'), import('./frame/KeyboardShortcuts.vue'),
+    import('@/kit/icons/category-sprite-sheet/CategorySpriteSheet.vue'),
+  ]);
+});
 beforeEach(() => {
   setConfig(production);
   setWidth(390);
@@ -112,8 +125,13 @@ describe('the frame', () => {
     expect(wrapper!.find('h2').text()).toBe(text);
   });
 
-  it('draws the regions in their order around the screen', async () => {
+  it('draws the regions in their order around the screen, the viewer and the dialogs from their first use', async () => {
     await drawFrameAt('home');
+    expect([has('.full-screen-image-container'), has('.modal-container')]).toEqual([false, false]);
+    useImageViewer().show('https://example.com/p.jpg');
+    useModalStack().open('keyboard-shortcuts');
+    await vi.dynamicImportSettled();
+    await flushPromises();
     const order = [...document.body.querySelectorAll('#page-header-destination, .flash-messages, .full-screen-image-container, .modal-container, .offline-banner, .sidebar, .bottom-nav, main')]
       .map((el) => el.id || el.classList[0]);
     expect(order).toEqual(['page-header-destination', 'flash-messages', 'full-screen-image-container', 'modal-container', 'offline-banner', 'sidebar', 'bottom-nav', 'app-container']);
@@ -151,5 +169,18 @@ describe('the tab bar in the frame', () => {
     await requests.trigger('touchstart');
     await requests.trigger('touchstart');
     expect(heard.mock.calls).toEqual([['requests']]);
+  });
+});
+
+describe('the flash area in the frame', () => {
+  it('is a polite live region from the start, and each flash appears inside it', async () => {
+    await drawFrameAt('home', { signedIn: false });
+    const region = wrapper!.find('.flash-messages');
+    expect(region.attributes('aria-live')).toBe('polite');
+    expect(region.element.children).toHaveLength(0);
+    useFlashMessages().error('Could not save');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(region.find('.flash-message[role="alert"] .flash-text').text()).toBe('Could not save');
   });
 });

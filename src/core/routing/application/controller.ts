@@ -11,8 +11,8 @@ import { useMedia } from '@/core/services/media/media';
 import { useModalStack, type ModalEntry } from '@/core/services/modal-stack/modal-stack';
 import { useSession } from '@/core/services/session/session';
 import { useApplicationRoute } from './application-route';
-import { KEY, keyCodeOf, shortcutRoute } from './global-keys';
-import { applyOrgBrandColor } from './org-brand';
+
+type GlobalKeys = typeof import('./global-keys');
 
 /** Android draws the newer emoji as text from this OS version on. */
 const NEWER_EMOJI_ANDROID_VERSION = 6;
@@ -91,7 +91,14 @@ export const useApplicationController = defineStore('controller:application', ()
     supportsNewerEmoji.value = facts.platform !== 'android'
       || leadingVersion(facts.osVersion) >= NEWER_EMOJI_ANDROID_VERSION;
   }));
-  applyOrgBrandColor(config().APP?.appOrg?.brandColor);
+  // Only an organisation build carries a brand colour; the standard build loads nothing for it.
+  const orgBrandColor = config().APP?.appOrg?.brandColor;
+  if (orgBrandColor) void import('./org-brand').then(({ applyOrgBrandColor }) => applyOrgBrandColor(orgBrandColor));
+  // The global keys act only while signed in: their rules load with the first sign-in.
+  let globalKeys: GlobalKeys | null = null;
+  stops.push(watch(() => session.isAuthenticated, (signedIn) => {
+    if (signedIn && !globalKeys) void import('./global-keys').then((keys) => { globalKeys = keys; });
+  }, { immediate: true }));
   stops.push(watch(currentRouteName, (name) => {
     document.documentElement.classList.toggle(SITE_SELECTION_CLASS, name === 'find-site');
   }, { immediate: true }));
@@ -134,9 +141,9 @@ export const useApplicationController = defineStore('controller:application', ()
   }
 
   function onKeyDown(event: KeyboardEvent): void {
-    if (keyCodeOf(event) === KEY.TAB) skipToSidebar();
-    if (!session.isAuthenticated) return;
-    const target = shortcutRoute(event);
+    if (!globalKeys || !session.isAuthenticated) return;
+    if (globalKeys.keyCodeOf(event) === globalKeys.KEY.TAB) skipToSidebar();
+    const target = globalKeys.shortcutRoute(event);
     if (target) router.transitionTo(target);
   }
 

@@ -90,9 +90,10 @@ describe('newer emoji', () => {
 });
 
 describe('organisation brand colour', () => {
-  it('writes the colour and its sheet once per creation; a colour that is not six hex digits writes nothing', () => {
+  it('writes the colour and its sheet once per creation; a colour that is not six hex digits writes nothing', async () => {
     setConfig({ ...production, APP: { ...production.APP, appOrg: { brandColor: '#12AB34' } } });
     useApplicationController();
+    await vi.dynamicImportSettled();
     expect(document.documentElement.style.getPropertyValue('--brand-color')).toBe('#12AB34');
     expect(document.querySelectorAll(`#${ORG_BRANDING_ID}`)).toHaveLength(1);
     expect(document.getElementById(ORG_BRANDING_ID)!.textContent).toContain('.org-brand-color { color: #12AB34; color: var(--org-brand-color); }');
@@ -100,6 +101,7 @@ describe('organisation brand colour', () => {
     document.body.innerHTML = '';
     setConfig({ ...production, APP: { ...production.APP, appOrg: { brandColor: 'red;} body{display:none' } } });
     useApplicationController();
+    await vi.dynamicImportSettled();
     expect(document.getElementById(ORG_BRANDING_ID)).toBeNull();
   });
 });
@@ -114,10 +116,12 @@ describe('global keys', () => {
   const press = (target: EventTarget, init: KeyboardEventInit) =>
     target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
 
-  function ready(signedIn = true) {
+  /** The frame set up; its key rules load with the sign-in. */
+  async function ready(signedIn = true) {
     signedInAt('home', signedIn);
     const transitionTo = vi.spyOn(useRouterService(), 'transitionTo').mockImplementation(() => undefined);
     useApplicationController().setupController();
+    await vi.dynamicImportSettled();
     return transitionTo;
   }
 
@@ -129,18 +133,20 @@ describe('global keys', () => {
     ['a text area', '<textarea></textarea>', []],
     ['a select', '<select><option>Reno</option></select>', []],
     ['an editable element', '<div contenteditable="true" tabindex="0"></div>', []],
-  ])('Shift+R and Shift+S with the focus on %s', (_name, html, routes) => {
-    const transitionTo = ready();
+  ])('Shift+R and Shift+S with the focus on %s', async (_name, html, routes) => {
+    const transitionTo = await ready();
     const target = field(html);
     press(target, { keyCode: 82, shiftKey: true });
     press(target, { keyCode: 83, shiftKey: true });
     expect(transitionTo.mock.calls.map((c) => c[0])).toEqual(routes);
   });
 
-  it('does nothing signed out, without Shift, or for a held key', () => {
-    const transitionTo = ready(false);
+  it('does nothing signed out, without Shift, or for a held key', async () => {
+    const transitionTo = await ready(false);
     press(window, { keyCode: 82, shiftKey: true });
     useSession().state = 'signed-in';
+    await flushPromises();
+    await vi.dynamicImportSettled();
     press(window, { keyCode: 82 });
     press(window, { keyCode: 82, shiftKey: true });
     press(window, { keyCode: 82, shiftKey: true, repeat: true });
@@ -149,7 +155,7 @@ describe('global keys', () => {
 
   it('the first desktop Tab focuses the skip anchor once; not while a dialog is open, not below desktop width', async () => {
     setWidth(1280);
-    ready();
+    await ready();
     const anchor = field('<div tabindex="-1" class="primary-skip-element"></div>');
     const elsewhere = field('<button>elsewhere</button>');
     const stack = useModalStack();
@@ -169,9 +175,9 @@ describe('global keys', () => {
     expect(useApplicationController().hasSkipped).toBe(true);
   });
 
-  it('below desktop width the first Tab does not skip', () => {
+  it('below desktop width the first Tab does not skip', async () => {
     setWidth(800);
-    ready();
+    await ready();
     field('<div tabindex="-1" class="primary-skip-element"></div>');
     const elsewhere = field('<button>elsewhere</button>');
     press(window, { keyCode: 9 });

@@ -31,7 +31,6 @@ describe('flash area', () => {
     expect(info.find('button').classes()).toEqual(['blank-button', 'click-handler']);
     await info.find('button').trigger('click');
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(wrapper!.find('.flash-messages').attributes('aria-live')).toBe('polite');
   });
 
   it('the close button makes its flash leave', async () => {

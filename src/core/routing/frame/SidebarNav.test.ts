@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { modelNamed } from '@/core/data/models';
 import { useStore } from '@/core/data/store';
 import type { CustomContentRecord } from '@/core/data/models/custom-content';
 import { setDevice } from '@/core/device';
@@ -53,6 +54,8 @@ describe('sidebar', () => {
     chooseSite({ marketplaceReady: true, packageAcceptanceEnabled: true, transitScreenEnabled: true, rentPayment: { enabled: true, url: 'https://pay.example/maple' } });
     const query = await drawSidebar(async () => [record({ id: 'guide', displayName: 'Guidelines' })]);
     expect(query.mock.calls).toEqual([['custom-content', { lang: 'en' }]]);
+    // The store knows the content type once the sidebar has loaded, whatever screen shows.
+    expect(modelNamed('custom-content')).toBeDefined();
     expect(labels(0)).toEqual(['Home', 'Messages', 'My requests', 'Marketplace', 'Packages', 'Transit', 'Contact us']);
     expect(labels(1)).toEqual(['Guidelines', 'Keyboard shortcuts', 'Site map']);
     const rent = wrapper!.find('a[href="https://pay.example/maple"]');
