@@ -48,8 +48,11 @@ describe('the request list', () => {
     await app.page.keyboard.press('Enter');
     await expect.poll(() => path(app)).toBe('/my_requests/task-1041');
     await waitForIdle(app, '/my_requests/task-1041');
+    const loadsBefore = app.requests.filter((r) => /\/resapi\/v1\/assignments(\?|$)/.test(r.url)).length;
     await app.page.keyboard.press('ArrowLeft');
     await expect.poll(() => path(app)).toBe('/my_requests');
+    // Back from a request the list is still there: it does not load again.
+    expect(app.requests.filter((r) => /\/resapi\/v1\/assignments(\?|$)/.test(r.url)).length).toBe(loadsBefore);
     await rowOf(app, 'Dishwasher').locator('.completable-row').focus();
     await app.page.keyboard.press('ArrowRight');
     await expect.poll(() => path(app)).toBe('/my_requests/task-1029');
@@ -138,10 +141,14 @@ describe('the request detail', () => {
     await expect.poll(() => app.page.locator('.comment-text').allInnerTexts()).toEqual(['Still warm this morning.']);
   });
 
-  it('a request that cannot be loaded says so and goes to the list', async () => {
+  it('a request that cannot be loaded says so and goes to the list, opened by its address or from inside the app', async () => {
     const app = await openApp('/my_requests/task-404', { storage: await storedSession(101, await signedInData()) });
     await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
     await expect.poll(() => path(app)).toBe('/my_requests');
+    const inApp = await openSignedIn('/my_requests');
+    await inApp.page.evaluate(() => { window.history.pushState({}, '', '/my_requests/task-405'); window.dispatchEvent(new PopStateEvent('popstate')); });
+    await expect.poll(() => inApp.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+    await expect.poll(() => path(inApp)).toBe('/my_requests');
   });
 
   it('the legacy address and the comment address land on the detail, the second with the comment field focused', async () => {
@@ -150,5 +157,109 @@ describe('the request detail', () => {
     const focused = await openSignedIn('/my_requests/task-1035/comment');
     await expect.poll(() => focused.page.evaluate(() => document.activeElement?.id)).toBe('new_comment');
     expect(await focused.page.locator('.request-access .attribute-content').innerText()).toBe('Contact me first');
+  });
+});
+
+const dialog = (app: OpenedApp) => app.page.locator('.rate-task-modal');
+const flashes = (app: OpenedApp) => app.page.locator('.flash-message').allInnerTexts();
+
+describe('rating a request', () => {
+  it('from the list: the row shows the thumb after saving, also after a reload; the dialog passes axe', async () => {
+    const app = await openSignedIn('/my_requests', { width: 1280 });
+    await rowOf(app, 'Dishwasher').locator('.rate-button').click();
+    await expect.poll(() => dialog(app).isVisible()).toBe(true);
+    expect(path(app)).toBe('/my_requests');
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.classList.contains('qv-close'))).toBe(true);
+    await expectNoSeriousA11yViolations(app.page);
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await dialog(app).locator('.rate-thumb.good').click();
+    await dialog(app).locator('textarea').fill('Works like new.');
+    await dialog(app).locator('.rate-task-submit button').click();
+    await expect.poll(() => flashes(app)).toContainEqual(expect.stringContaining('Thank you for your feedback!'));
+    await expect.poll(() => rowOf(app, 'Dishwasher').locator('.emoji-thumbs-up').count()).toBe(1);
+    expect(path(app)).toBe('/my_requests');
+    await app.page.reload();
+    await waitForIdle(app, '/my_requests');
+    await expect.poll(() => rowOf(app, 'Dishwasher').locator('.emoji-thumbs-up').count()).toBe(1);
+    expect(await rowOf(app, 'Dishwasher').locator('.rate-button').count()).toBe(0);
+  });
+
+  it('from the detail on a phone: back on the detail with the rating, and a comment; both stay after a reload', async () => {
+    const app = await openSignedIn('/my_requests/task-1026');
+    await app.page.locator('.request-bottom-button button', { hasText: 'Rate My Experience' }).click();
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1026/rate');
+    await expect.poll(() => dialog(app).isVisible()).toBe(true);
+    const headerSubmit = dialog(app).locator('.header-action-right button');
+    expect(await headerSubmit.isDisabled()).toBe(true);
+    await dialog(app).locator('.rate-thumb.bad').click();
+    await dialog(app).locator('textarea').fill('It backed up again the next day.');
+    await headerSubmit.click();
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1026');
+    await expect.poll(() => app.page.locator('.request-rating').innerText()).toContain('It backed up again the next day.');
+    expect(await app.page.locator('.request-rating .emoji-thumbs-down').count()).toBe(1);
+    await app.page.locator('#new_comment').fill('Could someone look again?');
+    await app.page.locator('.comment-send').click();
+    await expect.poll(() => app.page.locator('.comment-text').allInnerTexts()).toContain('Could someone look again?');
+    await app.page.reload();
+    await waitForIdle(app, '/my_requests/task-1026');
+    await expect.poll(() => app.page.locator('.request-rating .emoji-thumbs-down').count()).toBe(1);
+    await expect.poll(() => app.page.locator('.comment-text').allInnerTexts()).toContain('Could someone look again?');
+  });
+
+  it('a failed rating says so and keeps the dialog; closed, the list still offers the Rate button', async () => {
+    const app = await openSignedIn('/my_requests');
+    await app.page.route(/\/resapi\/v1\/completions\//, (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+    await rowOf(app, 'Construction noise').locator('.rate-button').click();
+    await dialog(app).locator('.rate-thumb.good').click();
+    await dialog(app).locator('.header-action-right button').click();
+    await expect.poll(() => flashes(app)).toContainEqual(expect.stringContaining('Something went wrong.'));
+    expect(await dialog(app).locator('.rate-thumb.good').getAttribute('class')).toContain('selected');
+    // The error flash stands over the header's back arrow for a while; Esc closes too.
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => dialog(app).count()).toBe(0);
+    expect(await rowOf(app, 'Construction noise').locator('.rate-button').count()).toBe(1);
+    expect(await rowOf(app, 'Construction noise').locator('.thumb-emoji').count()).toBe(0);
+  });
+
+  it('opened by its address, closing goes to the request, not out of the app', async () => {
+    const app = await openSignedIn('/my_requests/task-1024/rate', { width: 1280 });
+    await expect.poll(() => dialog(app).isVisible()).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1024');
+    await expect.poll(() => dialog(app).count()).toBe(0);
+  });
+
+  it.each([601, 602, 899, 900])('at %i px shows exactly one way to submit and one to close', async (width) => {
+    const app = await openSignedIn('/my_requests/task-1024/rate', { width });
+    await expect.poll(() => dialog(app).isVisible()).toBe(true);
+    const visible = async (selector: string) => {
+      const all = await dialog(app).locator(selector).all();
+      const shown = await Promise.all(all.map((l) => l.isVisible()));
+      return shown.filter(Boolean).length;
+    };
+    expect(await visible('.header-action-right button, .rate-task-submit button')).toBe(1);
+    expect(await visible('.header-action-left button, .qv-close')).toBe(1);
+  });
+});
+
+describe('reopening a request', () => {
+  it('reopens a rated request within the site\'s days: it shows as open, here and in the list', async () => {
+    const app = await openSignedIn('/my_requests/task-1021', { width: 1280 });
+    await app.page.locator('.request-bottom-button button', { hasText: 'Reopen' }).click();
+    await expect.poll(() => flashes(app)).toContainEqual(expect.stringContaining('Your request was reopened.'));
+    await expect.poll(() => app.page.locator('.request-status').innerText()).toMatch(/^Open/);
+    expect(await app.page.locator('.request-bottom-button').count()).toBe(0);
+    await app.page.keyboard.press('Shift+B');
+    await expect.poll(() => app.page.locator('.requests-open .completable-description').allInnerTexts())
+      .toContain('The fridge light stays off when the door opens.');
+  });
+
+  it('a failed reopen is told and rolled back', async () => {
+    const app = await openSignedIn('/my_requests/task-1019', { width: 1280 });
+    await app.page.route(/\/resapi\/v1\/assignments\/task-1019$/, (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
+    await app.page.locator('.request-bottom-button button', { hasText: 'Reopen' }).click();
+    await expect.poll(() => flashes(app)).toContainEqual(expect.stringContaining('Something went wrong.'));
+    await expect.poll(() => app.page.locator('.request-status').innerText()).toMatch(/^Closed/);
+    expect(await app.page.locator('.request-bottom-button button').innerText()).toContain('Reopen');
   });
 });

@@ -214,6 +214,15 @@ describe('request endpoints', () => {
     expect((await json('/resapi/v1/notes?assignment_id=task-1041', { headers: OTHER })).status).toBe(403);
   });
 
+  it('names every author: residents who commented travel with the staff, as neighbours see them', async () => {
+    const { body } = await json('/resapi/v1/notes?assignment_id=task-1041');
+    const resident = body.siteUsers.find((u: { id: string }) => u.id === DEMO_RESIDENT_ID);
+    expect(resident).toMatchObject({ id: DEMO_RESIDENT_ID, displayName: expect.any(String) });
+    expect(resident).not.toHaveProperty('email');
+    const list = await json('/resapi/v1/assignments');
+    expect(list.body.siteUsers.map((u: { id: string }) => u.id)).toContain(DEMO_RESIDENT_ID);
+  });
+
   it('adds a comment as the signed-in resident', async () => {
     const { status, body } = await post('/resapi/v1/notes', { note: { text: 'Thanks!', assignmentId: 'task-1041', noteType: 'user-note', createdBy: 'su-maria' } });
     expect(status).toBe(201);

@@ -1,3 +1,4 @@
+import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useSession } from '@/core/services/session/session';

@@ -1,3 +1,5 @@
+// Comments are records of their own type, loaded with the screens that show them.
+import '@/core/data/models/records';
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';

@@ -1,3 +1,5 @@
+// The request record types load with the screens that show them.
+import '@/core/data/models/records';
 import type { RecordFor } from '@/core/data/model';
 import { registerModal } from '@/core/routing/frame/modal-registry';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';

@@ -130,3 +130,27 @@ describe('reopening', () => {
     expect(task.isComplete).toBe(true);
   });
 });
+
+describe('the detail keys', () => {
+  it('Shift+C focuses the comment field, Esc in it only leaves it, Esc elsewhere goes back', async () => {
+    const { useApplicationRoute } = await import('@/core/routing/application/application-route');
+    const { showRoute } = await import('@/testing/routes');
+    await demoResident();
+    const back = vi.spyOn(useApplicationRoute(), 'goBack').mockImplementation(() => undefined);
+    const detail = useRequestController();
+    detail.setupController();
+    showRoute('requests.request.index', { request_id: 'task-1041' });
+    document.body.innerHTML = '<textarea id="new_comment"></textarea><button type="button"></button>';
+    const field = document.getElementById('new_comment') as HTMLTextAreaElement;
+    const key = (target: Element, keyCode: number, shiftKey = false) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { keyCode, shiftKey, bubbles: true, cancelable: true } as KeyboardEventInit));
+    key(document.body, 67, true);
+    expect(document.activeElement).toBe(field);
+    key(field, 27);
+    expect(document.activeElement).not.toBe(field);
+    expect(back).not.toHaveBeenCalled();
+    key(document.body, 27);
+    expect(back).toHaveBeenCalledTimes(1);
+    document.body.innerHTML = '';
+  });
+});

@@ -52,13 +52,34 @@ export const useRequestController = defineStore('controller:request', () => {
       return found;
     } catch {
       flashes.error(translate('loading_error'));
-      router.transitionTo('requests');
+      leaveForList(id);
       return null;
     }
   });
 
+  /** The id of the request the address names. */
+  let requestedId: string | null = null;
+  const showsRequest = (id: string) => requestedId === id && (router.currentRouteName ?? '').startsWith('requests.request');
+
+  /**
+   * Goes to the list from a request that could not be loaded, once its visit has landed:
+   * a visit still under way (its screen loading) would otherwise swallow the step. A
+   * resident who went elsewhere meanwhile stays there.
+   */
+  function leaveForList(id: string): void {
+    if (showsRequest(id)) {
+      router.transitionTo('requests');
+      return;
+    }
+    const stop = watch(() => router.currentRouteName, () => {
+      stop();
+      if (showsRequest(id)) router.transitionTo('requests');
+    });
+  }
+
   /** The route's load of the request at the address. */
   function startLoad(id: string): void {
+    requestedId = id;
     const run = load.perform(id);
     current.value = run;
     run.then((found) => { if (found && current.value === run) shown.value = found; }, () => undefined);

@@ -1,3 +1,5 @@
+// The request record types load with the screens that show them.
+import '@/core/data/models/records';
 import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';
 import { afterRender } from '@/core/lib/run-loop';

@@ -1,3 +1,5 @@
+// The request record types load with the screens that show them.
+import '@/core/data/models/records';
 import { afterRender } from '@/core/lib/run-loop';
 import { siteRoute } from '@/core/routing/route-bases';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';

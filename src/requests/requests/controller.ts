@@ -66,8 +66,14 @@ export const useRequestsController = defineStore('controller:requests', () => {
     const run = load.perform(retry);
     // A start dropped while another load runs leaves the running one in charge.
     if (!run.isCancelled) current.value = run;
-    // The outcome shows through `current`; nothing else waits for it.
-    run.then(undefined, () => undefined);
+    // The outcome shows through `current`; nothing else waits for it. Rows that arrive
+    // while nothing has the focus take it, so the keys act on the list at once.
+    run.then(() => afterRender(() => { if (nothingFocused()) focusFirstTabElement(); }), () => undefined);
+  }
+
+  const nothingFocused = () => !document.activeElement || document.activeElement === document.body;
+  function focusFirstTabElement(): void {
+    document.querySelector<HTMLElement>('.primary-tab-element')?.focus();
   }
 
   const tasks = computed(() => rows.value);
@@ -137,7 +143,7 @@ export const useRequestsController = defineStore('controller:requests', () => {
   function setupController(): void {
     if (!keysInstalled) window.addEventListener('keydown', onKeyDown);
     keysInstalled = true;
-    afterRender(() => document.querySelector<HTMLElement>('.primary-tab-element')?.focus());
+    afterRender(focusFirstTabElement);
   }
 
   function resetController(): void {

@@ -1,3 +1,5 @@
+// The request record types load with the screens that show them.
+import '@/core/data/models/records';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useSession } from '@/core/services/session/session';
 import { styleStatusBar, translate } from '../shared/screen';
