@@ -198,9 +198,16 @@ describe('home and the session', () => {
     expect(feedRequests(app).filter((q) => q.startsWith('?offset=0'))).toHaveLength(2);
   });
 
-  // Last: the rating it saves stays on the demo server.
   it('rates a completed request from its card: the dialog opens over home, and the Rate button then goes', async () => {
     const { app } = await openHome({ width: 1280 });
+    // The saves are answered here, as the site would: other browser tests rate the same seeded request.
+    const saves: string[] = [];
+    await app.page.route(/\/resapi\/v1\/(completions|assignments)\//, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'PUT') return route.continue();
+      saves.push(new URL(request.url()).pathname);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: request.postData() ?? '{}' });
+    });
     const rate = app.page.locator('.feed-item.-task-complete .rate-button');
     expect(await rate.textContent()).toContain('Rate');
     expect(await rate.evaluate((button) => button.closest('a') === null)).toBe(true);
@@ -211,6 +218,7 @@ describe('home and the session', () => {
     await dialog.locator('.rate-thumb.good').click();
     await dialog.locator('.rate-task-submit button').click();
     await expect.poll(() => rate.count()).toBe(0);
+    expect(saves).toEqual([expect.stringMatching(/^\/resapi\/v1\/completions\//), '/resapi/v1/assignments/task-1029']);
     await expect.poll(() => app.page.locator('.qv-modal.-open').count()).toBe(0);
     expect(path(app)).toBe('/home');
   });

@@ -3,8 +3,6 @@ import { leadingVersion } from '@/core/routing/application/controller';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useStore } from '@/core/data/store';
-// The request and community record types these screens read.
-import '@/core/data/models/records';
 import { joinSiteAddress } from '@/core/data/models/attachments';
 import type { RecordFor } from '@/core/data/model';
 import { i18n } from '@/translations';
