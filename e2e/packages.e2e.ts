@@ -29,7 +29,7 @@ describe('the package list', () => {
     await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('.packages-received .package-row').nth(2).locator('.package-icon.not-specified').count()).toBe(1);
     await expect.poll(() => page.locator('.packages-released .package-row').count()).toBeGreaterThanOrEqual(25);
-    await page.evaluate(() => document.querySelector('.app-container')?.scrollTo({ top: 1e6 }));
+    await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
     await expect.poll(() => page.locator('.packages-released .package-row').count()).toBe(30);
     expect(releasedOffsets(app)).toEqual([0, 25]);
     expect(await page.title()).toBe('Packages');
