@@ -57,6 +57,11 @@ describe('the released list', () => {
     }
     expect(site.released()).toEqual([0, 25, 50]);
     expect([list.released.length, list.shouldLoadMore]).toEqual([60, false]);
+    // The held packages come in one answer of at most 1000, never paged.
+    expect(site.requests.map(filterOf).slice(0, 2)).toEqual([
+      { sortField: 'createdAt', sortDir: 'desc', limit: 1000, offset: 0, status: ['received'] },
+      { status: ['released'], sortField: 'packageCompletedAt', sortDir: 'desc', limit: 25, offset: 0 },
+    ]);
   });
 
   it('the network coming back reloads both lists on the list only, and shows new releases at the top', async () => {

@@ -58,7 +58,17 @@ async function visit(router: ReturnType<typeof startRouter>, address: string): P
 const open = (address: string) => visit(startRouter(), address);
 
 // Most visits end on home: its screen's modules load once, before the visits are timed.
-beforeAll(() => Promise.all([import('@/community/home/route'), import('@/community/home/Home.vue')]), 60_000);
+// The screens the visits below end on load lazily; loading them first keeps each visit's time its own.
+beforeAll(() => Promise.all([
+  import('@/community/home/route'), import('@/community/home/Home.vue'),
+  import('@/community/messages/route'), import('@/community/messages/Messages.vue'),
+  import('@/community/messages/message/route'), import('@/community/messages/message/Message.vue'),
+  import('@/community/packages/route'), import('@/community/packages/Packages.vue'),
+  import('@/community/packages/package/route'), import('@/community/packages/package/Package.vue'),
+  import('@/requests/requests/route'), import('@/requests/requests/Requests.vue'),
+  import('@/requests/request/route'), import('@/requests/request/Request.vue'),
+  import('@/core/data/models/plain-text'),
+]), 60_000);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
