@@ -218,7 +218,8 @@ describe('home and the session', () => {
     await dialog.locator('.rate-thumb.good').click();
     await dialog.locator('.rate-task-submit button').click();
     await expect.poll(() => rate.count()).toBe(0);
-    expect(saves).toEqual([expect.stringMatching(/^\/resapi\/v1\/completions\//), '/resapi/v1/assignments/task-1029']);
+    // The thumb shows as soon as the rating is set; the request's save follows the completion's.
+    await expect.poll(() => saves).toEqual([expect.stringMatching(/^\/resapi\/v1\/completions\//), '/resapi/v1/assignments/task-1029']);
     await expect.poll(() => app.page.locator('.qv-modal.-open').count()).toBe(0);
     expect(path(app)).toBe('/home');
   });
