@@ -229,6 +229,15 @@ describe('rating a request', () => {
     await expect.poll(() => dialog(app).count()).toBe(0);
   });
 
+  it('goes with its route when the resident steps back in history', async () => {
+    const app = await openSignedIn('/my_requests/task-1024', { width: 1280 });
+    await app.page.locator('.request-bottom-button button', { hasText: 'Rate My Experience' }).click();
+    await expect.poll(() => dialog(app).isVisible()).toBe(true);
+    await app.page.goBack();
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1024');
+    await expect.poll(() => dialog(app).count()).toBe(0);
+  });
+
   it.each([601, 602, 899, 900])('at %i px shows exactly one way to submit and one to close', async (width) => {
     const app = await openSignedIn('/my_requests/task-1024/rate', { width });
     await expect.poll(() => dialog(app).isVisible()).toBe(true);

@@ -29,6 +29,7 @@ try {
   console.log(`Havitra demo: http://localhost:${running.port}/`);
   console.log(`Demo sign-in: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`);
   console.log(`A mailed message link, to open signed out: http://localhost:${running.port}/messages/${DEMO_HANDOFF.messageId}?h=${DEMO_HANDOFF.token}`);
+  console.log('Sign-up: the texts and mails a community would send (codes and confirmation links) are printed here.');
   console.log('Stop with Ctrl+C.');
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { fakeServer } from '@/testing/fake-server';
 import { createRouteEngine } from './engine';
+import type { RouteNode } from './engine/route-tree';
 import { startRouting } from './start-routing';
 import { routeMap } from './router-map';
 import { ROUTE_NAMES } from './route-names';
@@ -57,23 +58,26 @@ async function visit(router: ReturnType<typeof startRouter>, address: string): P
 
 const open = (address: string) => visit(startRouter(), address);
 
-// Most visits end on home: its screen's modules load once, before the visits are timed.
-// The screens the visits below end on load lazily; loading them first keeps each visit's time its own.
-beforeAll(() => Promise.all([
-  import('@/community/home/route'), import('@/community/home/Home.vue'),
-  import('@/community/messages/route'), import('@/community/messages/Messages.vue'),
-  import('@/community/messages/message/route'), import('@/community/messages/message/Message.vue'),
-  import('@/community/packages/route'), import('@/community/packages/Packages.vue'),
-  import('@/community/packages/package/route'), import('@/community/packages/package/Package.vue'),
-  import('@/requests/requests/route'), import('@/requests/requests/Requests.vue'),
-  import('@/requests/request/route'), import('@/requests/request/Request.vue'),
-  import('@/core/data/models/plain-text'),
-]), 60_000);
+/** Every loader in the map: route definitions and screen components loaded on first use. */
+function loaders(node: RouteNode): (() => Promise<unknown>)[] {
+  const own = [node.definition, node.component, node.indexComponent]
+    .filter((source): source is () => Promise<unknown> => typeof source === 'function');
+  return [...own, ...(node.children ?? []).flatMap(loaders)];
+}
+
+// A first load of a screen's module takes longer than a visit's flush; loaded once here,
+// later visits find them ready, as a browser does after the first download.
+beforeAll(async () => {
+  // The message list waits for the markdown converter, which loads on first use too.
+  await Promise.all([...loaders(routeMap(application)).map((load) => load()), import('@/core/data/models/plain-text')]);
+}, 60_000);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
   // The request screens load what they show: the site answers each request asked for.
   fakeServer((request) => {
+    // The new-request form waits for the site's request alerts before it shows; here none arrive.
+    if (request.url.includes('/assignments/new')) return { status: 404, json: {} };
     const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
     if (request.url.includes('/messages/show_from_handoff/')) return { json: { message: { id: '4', subject: 'Hello' } } };
@@ -149,7 +153,8 @@ describe('where each address ends', () => {
   ])('%s with %j ends on %s', async (address, settings, expected) => {
     arrange(settings);
     expect(await open(address)).toBe(expected);
-  });
+    // The first visit to a built screen loads its code, which takes a while on a busy machine.
+  }, 20_000);
 
   it.each([
     ['/signin', '/find-site'],

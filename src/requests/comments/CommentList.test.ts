@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { appEvents } from '@/core/lib/events';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { mountKit } from '@/kit/testing/kit-test';
 import { fakeServer, type SentRequest } from '@/testing/fake-server';
 import { RESIDENT_ID, signInResident } from '../testing';
@@ -143,6 +144,19 @@ describe('adding a comment', () => {
     expect(requests.some((r) => r.method === 'POST')).toBe(false);
     await field(w).trigger('keydown', { keyCode: 65 });
     expect(field(w).classes()).not.toContain('invalid');
+  });
+
+  it('offline sends nothing, says so and keeps the text', async () => {
+    await signInResident();
+    const { requests } = notesServer({ 't-1': [] });
+    const w = await mountList();
+    useNetwork().online = false;
+    await field(w).setValue('Please call first');
+    await enter(w);
+    await flushPromises();
+    expect(requests.some((r) => r.method === 'POST')).toBe(false);
+    expect(useFlashMessages().queue.map((f) => f.kind)).toEqual(['offline']);
+    expect((field(w).element as HTMLTextAreaElement).value).toBe('Please call first');
   });
 
   it('a failed send keeps the text and says so', async () => {

@@ -3,10 +3,11 @@ import '@/core/data/models/records';
 import type { RecordFor } from '@/core/data/model';
 import { registerModal } from '@/core/routing/frame/modal-registry';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
-import RateTask from './RateTask.vue';
+import { defineAsyncComponent } from 'vue';
 
 export const RATE_TASK_MODAL = 'rate-task';
-registerModal(RATE_TASK_MODAL, RateTask);
+// The dialog's own code loads when it is first opened, not with the screens that offer it.
+registerModal(RATE_TASK_MODAL, defineAsyncComponent(() => import('./RateTask.vue')));
 
 /** What an opener gives the rating dialog. */
 export interface RateTaskOptions {

@@ -6,7 +6,8 @@ import { afterRender } from '@/core/lib/run-loop';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { siteRoute } from '@/core/routing/route-bases';
 import { useRouterService } from '@/core/routing/router-service';
-import { openRateTask } from '../rate-task/open';
+import { useModalStack } from '@/core/services/modal-stack/modal-stack';
+import { openRateTask, RATE_TASK_MODAL } from '../rate-task/open';
 import { useRequestController, type RequestController } from './controller';
 
 /** Whether this page was reached from another page of the app (not by a deep link, a push or a reload). */
@@ -32,5 +33,9 @@ export default siteRoute<{ requestId: string; pending: Promise<RecordFor<'task'>
       if (cameFromInsideApp()) useApplicationRoute().goBack();
       else useRouterService().transitionTo('requests.request', { request_id: model.requestId });
     }));
+  },
+  resetController(_controller, isExiting) {
+    // Left by any other way (history, a key), the dialog goes with its route.
+    if (isExiting) useModalStack().dismiss(RATE_TASK_MODAL);
   },
 });

@@ -14,12 +14,15 @@ export interface AjaxOptions {
   body?: string | FormData;
   /** `path` is a full URL. */
   includesHost?: boolean;
+  signal?: AbortSignal;
   /** Sends no `Referer` (the page's address holds a token). */
   noReferrer?: boolean;
 }
 
-const callOptions = (options: AjaxOptions): CallOptions =>
-  ({ method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost, noReferrer: options.noReferrer });
+const callOptions = (options: AjaxOptions): CallOptions => ({
+  method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost,
+  signal: options.signal, noReferrer: options.noReferrer,
+});
 
 /**
  * The app's face of the HTTP layer (`@/core/http`): the site directory (maker host) and
