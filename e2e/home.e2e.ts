@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInFormBody } from '@/core/services/session/authenticators/devise';
 import { DEMO_PASSWORD } from '../server/data/demo-credentials';
 import { baseURL, deviceCalls, emitDevice, openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { SESSION_KEY, signedInData, storedSession } from './support/fixtures';
+import { signedInData, storedSession } from './support/fixtures';
 
 type SignIn = Awaited<ReturnType<typeof signedInData>>;
-
-/** A live sign-in of another demo resident, as the session stores it. */
-async function signInAs(username: string): Promise<SignIn> {
-  const response = await fetch(new URL('/resapi/v1/signin', baseURL()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: signInFormBody({ identification: username, password: DEMO_PASSWORD }),
-  });
-  return { ...((await response.json()) as SignIn), authenticator: 'authenticator:devise' };
-}
 
 const authorization = (auth: SignIn) => `Token token="${auth.token}", user="${auth.user}"`;
 
@@ -182,15 +171,10 @@ describe('home and the session', () => {
     await app.page.locator('#user-menu-btn').click();
     await app.page.locator('.user-menu-item button').click();
     await expect.poll(() => path(app)).toBe('/signin');
-    // Another page of the app signs the neighbour in; this one follows the stored session,
-    // as the browser tells it with a storage event.
-    const other = await signInAs('jordan.lee');
-    await app.page.evaluate(([key, signIn]) => {
-      const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      const newValue = JSON.stringify({ ...stored, authenticated: JSON.parse(signIn) });
-      localStorage.setItem(key, newValue);
-      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }));
-    }, [SESSION_KEY, JSON.stringify(other)]);
+    // The neighbour signs in on the same page, through the sign-in screen.
+    await app.page.locator('#signin_identification').pressSequentially('jordan.lee');
+    await app.page.locator('#password').fill(DEMO_PASSWORD);
+    await app.page.locator('.signin-submit').click();
     await expect.poll(() => path(app)).toBe('/home');
     await app.page.locator('.feed-item').first().waitFor();
     const kinds = await cards(app.page).evaluateAll((items) => [...new Set(items.map((i) => i.className))]);
@@ -218,7 +202,6 @@ describe('home and the session', () => {
     await dialog.locator('.rate-thumb.good').click();
     await dialog.locator('.rate-task-submit button').click();
     await expect.poll(() => rate.count()).toBe(0);
-    // The thumb shows as soon as the rating is set; the request's save follows the completion's.
     await expect.poll(() => saves).toEqual([expect.stringMatching(/^\/resapi\/v1\/completions\//), '/resapi/v1/assignments/task-1029']);
     await expect.poll(() => app.page.locator('.qv-modal.-open').count()).toBe(0);
     expect(path(app)).toBe('/home');
