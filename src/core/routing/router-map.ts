@@ -27,12 +27,12 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
   return { name: 'application', path: '/', definition: application, children: [
     { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'home', definition: () => import('@/community/home/route'), component: () => import('@/community/home/Home.vue'), meta: { minimizable: true, mobileBackground: 'scheme' } },
-    { name: 'messages', definition: site, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
+    { name: 'messages', definition: () => import('@/community/messages/route'), indexComponent: () => import('@/community/messages/Messages.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'message', path: '/:message_id', definition: () => import('@/community/messages/message/route'), component: () => import('@/community/messages/message/Message.vue') },
     ] },
     { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
-    { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
-      { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
+    { name: 'packages', definition: () => import('@/community/packages/route'), indexComponent: () => import('@/community/packages/Packages.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'package', path: '/:package_id', definition: () => import('@/community/packages/package/route'), component: () => import('@/community/packages/package/Package.vue') },
     ] },
     { name: 'requests', path: '/my_requests', definition: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'request', path: '/:request_id', definition: () => import('@/requests/request/route'), component: () => import('@/requests/request/Request.vue'), children: [
