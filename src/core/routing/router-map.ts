@@ -48,9 +48,9 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-issue', path: '/report_issue', definition: () => import('@/requests/new-request/old-addresses-route') },
-    { name: 'more', definition: signedIn, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'content', path: '/:content_id', definition: site, children: [
-        { name: 'child', path: '/:child_id', definition: site, component: EmptyPage },
+    { name: 'more', definition: () => import('@/community/more/route'), indexComponent: () => import('@/community/more/More.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'content', path: '/:content_id', definition: () => import('@/community/more/content/route'), indexComponent: () => import('@/community/more/content/Content.vue'), children: [
+        { name: 'child', path: '/:child_id', definition: () => import('@/community/more/content/child/route'), component: () => import('@/community/more/content/child/Child.vue') },
       ] },
     ] },
     { name: 'signin', definition: signedOut, indexMeta: { minimizable: true }, children: [
