@@ -41,7 +41,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       ] },
       { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
     ] },
-    { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
+    { name: 'contact-us', path: '/contact_us', definition: () => import('@/community/contact-us/route'), component: () => import('@/community/contact-us/ContactUs.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
     { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage,
       meta: { mobileBackground: 'grey', ownOfflineNotice: true } },

@@ -1,0 +1,13 @@
+import { authenticatedRoute } from '@/core/routing/route-bases';
+import { useContactUsController, type ContactUsController } from './controller';
+
+/** Contact us: everything comes from the current site; no server call. */
+export default authenticatedRoute<void, ContactUsController>({
+  controller: useContactUsController,
+  setupController(controller) {
+    controller.setUp();
+  },
+  resetController(controller, isExiting) {
+    if (isExiting) controller.reset();
+  },
+});
