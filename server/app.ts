@@ -7,6 +7,7 @@ import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
+import { registerOutsidePages } from './api/outside-pages';
 import { createDemoData, type DemoData } from './data/seed';
 
 /** The largest request body the demo APIs read. */
@@ -34,5 +35,6 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerRecords(app, data);
   registerRequests(app, data);
   registerCommunity(app, data);
+  registerOutsidePages(app);
   return app;
 }

@@ -5,9 +5,10 @@ import { useStore } from '@/core/data/store';
 import { task } from '@/core/lib/tasks';
 import { siteCan, siteSwitchOn } from '@/core/routing/site-flags';
 import { byDisplayIndex } from '../shared/content-order';
+import { latestValue } from '../shared/latest-value';
 
 /** The site's content entries, roots and children alike; the office writes them in English only. */
-async function loadSections(): Promise<CustomContentRecord[]> {
+export async function loadSections(): Promise<CustomContentRecord[]> {
   return [...await useStore().query('custom-content', { lang: 'en' })] as unknown as CustomContentRecord[];
 }
 
@@ -19,11 +20,7 @@ export const useMoreController = defineStore('controller:more', () => {
   const sectionsLoad = task(loadSections, { policy: 'plain' });
 
   /** The newest load once it has a value, else the last that succeeded. */
-  const currentModel = computed<CustomContentRecord[]>(() => {
-    const last = sectionsLoad.last;
-    if (last?.isSuccessful && last.value) return last.value;
-    return sectionsLoad.lastSuccessful?.value ?? [];
-  });
+  const currentModel = computed<CustomContentRecord[]>(() => latestValue(sectionsLoad, []));
   const sortedSections = computed(() => byDisplayIndex(currentModel.value));
   const rootSections = computed(() => sortedSections.value.filter((entry) => entry.isRoot));
   /** Packages have a row here only where the tab bar shows the marketplace in their place. */

@@ -78,7 +78,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
     ] },
-    { name: 'site-map', definition: signedIn, component: EmptyPage },
+    { name: 'site-map', definition: () => import('@/community/site-map/route'), component: () => import('@/community/site-map/SiteMap.vue') },
     // An address that names no screen (a mistyped or outdated link) goes home, through
     // home's own entry rule, instead of showing an empty page.
     { name: UNKNOWN_ADDRESS_ROUTE, path: '/:unknown(.*)*', definition: unknownAddress },
