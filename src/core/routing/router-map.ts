@@ -30,7 +30,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'messages', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
     ] },
-    { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
+    { name: 'transit', definition: () => import('@/community/transit/route'), component: () => import('@/community/transit/Transit.vue') },
     { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
     ] },
