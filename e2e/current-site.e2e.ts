@@ -24,9 +24,11 @@ async function sessionData(opened: OpenedApp): Promise<Record<string, unknown>> 
 }
 
 /** Starts the app again as a hosting web page that defines its own site (and scheme) would. */
-async function reloadAsHostingPage(opened: OpenedApp, page: { siteData?: unknown; siteColorScheme?: string }): Promise<void> {
+/** Loads the app again as a hosting page that provides `page`; at `address`, or where it is. */
+async function reloadAsHostingPage(opened: OpenedApp, page: { siteData?: unknown; siteColorScheme?: string }, address?: string): Promise<void> {
   await opened.context.addInitScript((provided) => Object.assign(window, provided), page);
-  await opened.page.reload();
+  if (address) await opened.page.goto(address);
+  else await opened.page.reload();
 }
 
 const bodyClasses = (opened: OpenedApp) => opened.page.evaluate(() => [...document.body.classList]);
@@ -165,7 +167,8 @@ describe('a site provided by the hosting page', () => {
       brandingColor: '#2A7F62; } body { display: none',
       attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } },
     };
-    await reloadAsHostingPage(app, { siteData: { site: pageSite } });
+    // Not on find-site, which forgets a chosen site on entry (and so sets the default brand itself).
+    await reloadAsHostingPage(app, { siteData: { site: pageSite } }, '/signin');
     await expect.poll(() => bodyClasses(app!)).toContain('light');
     expect((await brandVariable(app)).toUpperCase()).toBe('#D60084');
     expect(await app.page.evaluate(() => document.getElementById('CustomSiteStyles'))).toBeNull();

@@ -27,9 +27,7 @@ const signedOut = async (siteId = 101) => ({ storage: await storedSession(siteId
 describe('routing of a signed-out visitor with no chosen site', () => {
   it.each(['/', '/home', '/signin', '/my_requests/5', '/messages', '/find-site', '/no/such/screen'])('%s lands on /find-site', async (path) => {
     app = await landsOn(path, '/find-site');
-    // A screen that is not built yet draws its page container and nothing else.
-    expect(await app.page.locator('#app .page-list-container').count()).toBe(1);
-    expect(await app.page.locator('#app .page-list-container *').count()).toBe(0);
+    expect(await app.page.locator('#app .find-site').count()).toBe(1);
     expect(app.page.url()).not.toContain('#');
   });
 

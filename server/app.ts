@@ -8,6 +8,7 @@ import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
 import { registerOutsidePages } from './api/outside-pages';
+import { registerSignups } from './api/signups';
 import { createDemoData, type DemoData } from './data/seed';
 
 /** The largest request body the demo APIs read. */
@@ -35,6 +36,7 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerRecords(app, data);
   registerRequests(app, data);
   registerCommunity(app, data);
+  registerSignups(app, data);
   registerOutsidePages(app);
   return app;
 }

@@ -27,6 +27,7 @@ try {
   const running = await listen(port);
   console.log(`Havitra demo: http://localhost:${running.port}/`);
   console.log(`Demo sign-in: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`);
+  console.log('Sign-up: the texts and mails a community would send (codes and confirmation links) are printed here.');
   console.log('Stop with Ctrl+C.');
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;

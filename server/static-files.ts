@@ -84,6 +84,9 @@ export function createStaticFiles(rootDir: string) {
       file.bodies.set('br', raw.then((b) => brotli(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })));
       file.bodies.set('gzip', raw.then((b) => gzipAsync(b, { level: 9 })));
     }
+    // A file removed or replaced while it is read (a rebuild under a running server) must not
+    // leave a rejected body that nobody awaits: forget the entry so the next request reads anew.
+    for (const body of file.bodies.values()) body.catch(() => { if (cache.get(path) === file) cache.delete(path); });
     cache.set(path, file);
     return file;
   }
@@ -102,7 +105,8 @@ export function createStaticFiles(rootDir: string) {
     if (request.headers.get('If-None-Match') === file.etag) return new Response(null, { status: 304, headers });
     const wanted = chooseEncoding(request.headers.get('Accept-Encoding') ?? undefined);
     const encoding = file.bodies.has(wanted) ? wanted : 'identity';
-    const body = await file.bodies.get(encoding)!;
+    const body = await file.bodies.get(encoding)!.catch(() => null);
+    if (!body) return null;
     if (encoding !== 'identity') headers.set('Content-Encoding', encoding);
     headers.set('Content-Length', String(body.length));
     return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), { status: 200, headers });

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildIfNeeded } from '../../server/build-check';
@@ -8,6 +9,8 @@ import { chromiumPath } from './chromium';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** Where the demo server writes the mails and texts it sends (JSON lines). */
+    outboxFile: string;
   }
 }
 
@@ -20,7 +23,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   chromiumPath();
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(join(DIST_DIR, 'index.html'));
   if (!reuse) buildIfNeeded({ quiet: true });
+  const outboxDir = mkdtempSync(join(tmpdir(), 'havitra-outbox-'));
+  process.env.DEMO_OUTBOX_FILE = join(outboxDir, 'outbox.jsonl');
   const running = await listen(0);
   project.provide('baseURL', `http://127.0.0.1:${running.port}`);
-  return () => close(running);
+  project.provide('outboxFile', process.env.DEMO_OUTBOX_FILE);
+  return async () => {
+    await close(running);
+    rmSync(outboxDir, { recursive: true, force: true });
+  };
 }

@@ -43,3 +43,36 @@ describe('account calls', () => {
     expect(response.status).toBe(400);
   });
 });
+
+describe('password policy', () => {
+  it('describes its rules in both languages', async () => {
+    const response = await createApiApp().request('/resapi/v1/policy/password');
+    const { passwordPolicy } = await response.json();
+    expect(Object.keys(passwordPolicy.policies)).toEqual(['policyHelpText', 'minimumLength', 'requiresDigit', 'notUsername']);
+    expect(passwordPolicy.policies.minimumLength.errorMessage).toEqual({ en: expect.any(String), es: expect.any(String) });
+  });
+
+  it.each([
+    ['a good password', { password: 'maple-2026' }, true, []],
+    ['a short one without digits', { password: 'maple' }, false, ['minimumLength', 'requiresDigit']],
+    ['one holding the username being chosen', { password: 'riley.park9', username: 'riley.park' }, false, ['notUsername']],
+    ['one holding the account\'s own username', { password: `${DEMO_USERNAME}-2026`, userId: '9001' }, false, ['notUsername']],
+  ])('judges %s', async (_name, validate, overallStatus, failing) => {
+    const { passwordPolicy } = await (await post('/resapi/v1/policy/password/validate', { validate })).json();
+    expect(passwordPolicy.overallStatus).toBe(overallStatus);
+    const failed = Object.entries(passwordPolicy.validateStatuses as Record<string, { status: boolean }>)
+      .filter(([, { status }]) => !status).map(([key]) => key);
+    expect(failed).toEqual(failing);
+  });
+
+  it('refuses a check without a password', async () => {
+    expect((await post('/resapi/v1/policy/password/validate', { validate: {} })).status).toBe(400);
+  });
+});
+
+describe('legal pages', () => {
+  it.each(['terms-of-service', 'privacy-policy'])('answers /info/%s/<deploy id> with a page', async (page) => {
+    const response = await createApiApp().request(`/info/${page}/havitra%3Aserver%3Aproduction%3A2.13.1`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8']);
+  });
+});

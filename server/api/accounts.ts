@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { findResidents } from '../data/residents';
+import { PASSWORD_POLICY_HELP, PASSWORD_RULES } from '../data/password-policy';
 import { isPlainObject as isObject, readJsonObject } from './answers';
 
 type Json = Record<string, unknown>;
@@ -54,6 +55,31 @@ export function registerAccounts(app: Hono, data: DemoData): void {
     const wanted = user.username.toLowerCase();
     const resident = data.residents.residents.find((r) => r.username.toLowerCase() === wanted);
     return resident ? c.json({}, 201) : fail(c, 422, 'username not found', { username: ['not found'] });
+  });
+
+  // The legal pages the sign-in screen links to; the demo's stand in for the real texts.
+  for (const [page, title] of [['terms-of-service', 'Terms of Service'], ['privacy-policy', 'Privacy Policy']]) {
+    app.get(`/info/${page}/:deployId`, (c) => c.html(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
+      `<body><main><h1>${title}</h1><p>The demo community's ${title.toLowerCase()} would stand here.</p></main></body></html>`,
+    ));
+  }
+
+  app.get('/resapi/v1/policy/password', (c) => {
+    const rules = Object.fromEntries(PASSWORD_RULES.map(({ key, errorMessage }) => [key, { errorMessage }]));
+    return c.json({ passwordPolicy: { policies: { policyHelpText: PASSWORD_POLICY_HELP, ...rules } } });
+  });
+
+  app.post('/resapi/v1/policy/password/validate', async (c) => {
+    const candidate = (await jsonBody(c))?.validate;
+    if (!isObject(candidate) || typeof candidate.password !== 'string') return fail(c, 400, 'validate.password is required');
+    // The username is the one being chosen (account set-up) or the account's own (profile).
+    const account = data.residents.residents.find((r) => r.id === String(candidate.userId ?? ''));
+    const username = typeof candidate.username === 'string' ? candidate.username : account?.username;
+    const password = candidate.password;
+    const validateStatuses = Object.fromEntries(PASSWORD_RULES.map((rule) => [rule.key, { status: rule.passes(password, username) }]));
+    const overallStatus = Object.values(validateStatuses).every(({ status }) => status);
+    return c.json({ passwordPolicy: { overallStatus, validateStatuses } });
   });
 
   app.post('/resapi/v1/send_confirmation_code', async (c) => {

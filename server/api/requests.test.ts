@@ -17,7 +17,7 @@ type Row = Record<string, unknown>;
 /** A request's multipart create with a JPEG photo of these bytes. */
 function photoForm(bytes: Uint8Array<ArrayBuffer>): FormData {
   const form = new FormData();
-  form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', objectiveText: 'Broken gate' })], { type: 'application/json' }));
+  form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', category: 'noise', objectiveText: 'Broken gate' })], { type: 'application/json' }));
   form.append('image[]', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
   return form;
 }
@@ -63,6 +63,9 @@ describe('request endpoints', () => {
     ['no root key', { task: { workspace: 'work-order' } }, 400],
     ['no workspace', { assignment: { objectiveText: 'x' } }, 422],
     ['steps that are not a list', { assignment: { workspace: 'work-order', completionSteps: 'x' } }, 400],
+    ['no category', { assignment: { workspace: 'work-order', objectiveText: 'x' } }, 422],
+    ['a category of the other kind', { assignment: { workspace: 'resident-issue', category: 'plumbing' } }, 422],
+    ['a subcategory of another category', { assignment: { workspace: 'work-order', category: 'appliances', subCategory: 'plumbing-leak' } }, 422],
   ])('refuses a create with %s', async (_name, body, expected) => {
     expect((await post('/resapi/v1/assignments', body)).status).toBe(expected);
   });
@@ -139,7 +142,7 @@ describe('request endpoints', () => {
 
   it('serves an upload of any claimed type sandboxed, so it cannot run script on the app\'s origin', async () => {
     const form = new FormData();
-    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue' })], { type: 'application/json' }));
+    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', category: 'noise' })], { type: 'application/json' }));
     form.append('image[]', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'page.html');
     const { assignment } = await (await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form })).json();
     const file = await app.request(`/${assignment.attachmentUrls.objective.url}`);

@@ -61,6 +61,8 @@ export function registerRequests(app: Hono, data: DemoData): void {
     if (typeof fields.workspace !== 'string' || !fields.workspace) return fail(c, 422, 'workspace is required');
     const steps = withIds(fields.completionSteps ?? [], 'step');
     if (!steps) return fail(c, 400, 'completionSteps must be a list');
+    const refusal = classificationRefusal(data.records.categories, fields);
+    if (refusal) return fail(c, 422, refusal);
     const id = newId('task');
     const now = new Date().toISOString();
     const task: WireRecord = {
@@ -167,6 +169,21 @@ export function registerRequests(app: Hono, data: DemoData): void {
     db.notes.push(note);
     return c.json({ note }, 201);
   }));
+}
+
+/**
+ * Why a new task's category or subcategory cannot be taken, or null: the category must be
+ * one of the site's for the task's kind, and a subcategory one of that category's.
+ */
+function classificationRefusal(categories: Record<string, unknown>[], fields: Record<string, unknown>): string | null {
+  const byId = (id: unknown) => (typeof id === 'string' ? categories.find((c) => c.id === id) : undefined);
+  const category = byId(fields.category);
+  if (!category || category.type !== 'category' || category.parent !== fields.workspace) {
+    return 'category must be one of the site\'s categories for this kind of request';
+  }
+  if (fields.subCategory === null || fields.subCategory === undefined) return null;
+  const sub = byId(fields.subCategory);
+  return sub && sub.type === 'subcategory' && sub.parent === category.id ? null : 'subCategory must belong to the category';
 }
 
 /** The new task of a JSON create ({assignment}) or of a multipart create with its photo and voice note. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
-import { DEMO_SMS_CODE } from '../data/residents';
+import { DEMO_SMS_CODE, DEMO_SMS_PHONE } from '../data/residents';
 import { createDemoData } from '../data/seed';
 import { MAX_WRONG_CODES } from './session';
 import { signInFormBody } from '@/core/services/session/authenticators/devise';
@@ -65,13 +65,13 @@ describe('sign-in', () => {
 
   it('signs in by a text-message code once it was sent, and only once', async () => {
     const app = createApiApp();
-    const byCode = form('5550100004', undefined, { smsConfirmationCode: DEMO_SMS_CODE });
+    const byCode = form(DEMO_SMS_PHONE, undefined, { smsConfirmationCode: DEMO_SMS_CODE });
     expect((await signIn(app, byCode)).status).toBe(401);
     const sent = await app.request('/resapi/v1/send_confirmation_code', {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: '5550100004' }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: DEMO_SMS_PHONE }),
     });
     expect(sent.status).toBe(200);
-    expect((await signIn(app, form('5550100004', undefined, { smsConfirmationCode: '000000' }))).status).toBe(401);
+    expect((await signIn(app, form(DEMO_SMS_PHONE, undefined, { smsConfirmationCode: '000000' }))).status).toBe(401);
     const response = await signIn(app, byCode);
     expect(response.status).toBe(200);
     expect((await response.json()).user).toBe('casey.morgan');
@@ -81,9 +81,9 @@ describe('sign-in', () => {
 
 describe('text-message code guesses', () => {
   const sendCode = (app: ReturnType<typeof createApiApp>) => app.request('/resapi/v1/send_confirmation_code', {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: '5550100004' }),
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: DEMO_SMS_PHONE }),
   });
-  const byCode = (app: ReturnType<typeof createApiApp>, code: string) => signIn(app, form('5550100004', undefined, { smsConfirmationCode: code }));
+  const byCode = (app: ReturnType<typeof createApiApp>, code: string) => signIn(app, form(DEMO_SMS_PHONE, undefined, { smsConfirmationCode: code }));
   const wrongTries = async (app: ReturnType<typeof createApiApp>, count: number) => {
     for (let i = 0; i < count; i++) expect((await byCode(app, String(100000 + i))).status).toBe(401);
   };

@@ -142,7 +142,7 @@ export function createRequestsData(): RequestsData {
     ],
     serviceRequestAlerts: [{
       id: 'alert-water',
-      body: text('**Water shut-off on Thursday** from 9 am to noon in Building 2. Please hold plumbing requests until the afternoon.', '**Corte de agua el jueves** de 9 a 12 en el Edificio 2. Espere hasta la tarde para solicitudes de plomería.'),
+      body: text('**Water shut-off on Thursday** from 9 am to noon in Building 2. Please hold plumbing requests until the afternoon. [Read the notice](https://maple-court.example/notices/water)', '**Corte de agua el jueves** de 9 a 12 en el Edificio 2. Espere hasta la tarde para solicitudes de plomería. [Lea el aviso](https://maple-court.example/notices/water)'),
     }],
     uploads: new Map(),
     nextId: 1042,

@@ -2,6 +2,8 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from './demo-credentials';
 
 /** The code the demo "text message" carries for the resident who signs in by SMS. */
 export const DEMO_SMS_CODE = '246810';
+/** The mobile number of the resident who signs in by SMS code, digits only. */
+export const DEMO_SMS_PHONE = '5125550104';
 
 /** A demo account at a site; `phoneNumber` is digits only. */
 export interface DemoResident {
@@ -50,8 +52,9 @@ export function createResidentsData(): ResidentsData {
         phoneNumber: '5550100002', firstName: 'Jordan', lastName: 'Lee', siteId: SITE_ID },
       { id: '9003', username: 'sam.lee', password: DEMO_PASSWORD, email: 'family@maple-court.example',
         phoneNumber: '5550100003', firstName: 'Sam', lastName: 'Lee', siteId: SITE_ID },
-      // Signs in with a code sent to the phone, without a password.
-      { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: '5550100004',
+      // Signs in with a code sent to the phone, without a password; the number passes the
+      // app's North American rule, so the sign-in screen offers the code.
+      { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: DEMO_SMS_PHONE,
         firstName: 'Casey', lastName: 'Morgan', siteId: SITE_ID, smsCode: DEMO_SMS_CODE },
     ],
     tokens: new Map(),

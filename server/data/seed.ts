@@ -1,6 +1,7 @@
 import { createRecordsData, type RecordsData } from './records';
 import { createResidentsData, type ResidentsData } from './residents';
 import { createDemoSites, type DemoSite } from './sites';
+import { createSignupsData, type SignupsData } from './signups';
 import { createRequestsData, type RequestsData } from './requests';
 import { createCommunityData, type CommunityData } from './community';
 
@@ -13,14 +14,17 @@ export interface DemoData {
   records: RecordsData;
   requests: RequestsData;
   community: CommunityData;
+  signups: SignupsData;
 }
 
 export function createDemoData(): DemoData {
+  const sites = createDemoSites();
   return {
-    sites: createDemoSites(),
+    sites,
     residents: createResidentsData(),
     records: createRecordsData(),
     requests: createRequestsData(),
     community: createCommunityData(),
+    signups: createSignupsData(sites),
   };
 }

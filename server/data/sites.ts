@@ -136,5 +136,8 @@ export function createDemoSites(): DemoSite[] {
     site({ id: 105, name: 'Old Mill Flats', friendlyId: 'old-mill-flats', brandingColor: '#B03A2E', siteColorScheme: 'light',
       street: '5 Mill Row', city: 'Boise', state: 'ID', zip: '83702', lat: 43.615, lng: -116.2023, phone: '2085550105',
       orvantaEnabled: false }),
+    // A name with a straight apostrophe: a search typed with a curly one finds it on the second try.
+    site({ id: 106, name: "Hunter's Point", friendlyId: 'hunters-point', brandingColor: '#2E6B8A', siteColorScheme: 'light',
+      street: '9 Point Way', city: 'San Diego', state: 'CA', zip: '92101', lat: 32.7157, lng: -117.1611, phone: '6195550106' }),
   ];
 }

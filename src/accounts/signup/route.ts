@@ -1,5 +1,20 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { siteAllows } from '@/core/routing/route-checks';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { styleSignedOutStatusBar } from '@/accounts/status-bar';
+import { useSignupController } from './start/controller';
 
-/** Sign-up start: signed out, and only where the site takes resident sign-ups. */
-export default unauthenticatedRoute({ checks: [siteAllows('siteCanResidentSignup')] });
+/**
+ * The sign-up family: signed out, and only where the site takes resident sign-ups. Moving
+ * between its steps keeps the start's field; leaving the family empties it.
+ */
+export default unauthenticatedRoute({
+  checks: [
+    siteAllows('siteCanResidentSignup'),
+    () => styleSignedOutStatusBar(useCurrentSite().colorScheme === 'light' ? 'light' : 'dark'),
+  ],
+  controller: useSignupController,
+  resetController: (controller, isExiting) => {
+    if (isExiting) controller.reset();
+  },
+});

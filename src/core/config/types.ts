@@ -12,6 +12,8 @@ export interface AppSection {
   /** Hosts of a developer build; absent in shipped builds. */
   devHost?: string;
   devResHost?: string;
+  /** Where the site search's help link writes to. */
+  supportEmail?: string;
 }
 
 export interface ConfigRecord {

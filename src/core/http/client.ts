@@ -93,6 +93,8 @@ export interface CallOptions {
   signed?: boolean;
   /** Headers before the caller's (default: JSON content type and the device headers). */
   baseHeaders?: HeaderValues;
+  /** Aborts the request (a search overtaken by a newer one). */
+  signal?: AbortSignal;
   /**
    * A 401 to this signed request ends the session. The record store's requests say so;
    * the direct calls leave a 401 to their callers.
@@ -127,7 +129,7 @@ export async function call(role: HostRole, path: string, options: CallOptions = 
   if (signed) headers = mergeHeaders(headers, { Authorization: token });
   let response: Response;
   try {
-    response = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body });
+    response = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body, signal: options.signal });
   } catch (error) {
     throw new ApiError('offline', 0, null, { cause: error });
   }

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
+import type { RouteNode } from './engine/route-tree';
 import { startRouting } from './start-routing';
 import { routeMap } from './router-map';
 import { ROUTE_NAMES } from './route-names';
@@ -44,13 +45,33 @@ function startRouter() {
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
   await flushPromises();
+  // A redirect may lead to a screen whose route module still loads.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return router.currentRoute.value.fullPath;
 }
 
 const open = (address: string) => visit(startRouter(), address);
 
+/** Every loader in the map: route definitions and screen components loaded on first use. */
+function loaders(node: RouteNode): (() => Promise<unknown>)[] {
+  const own = [node.definition, node.component, node.indexComponent]
+    .filter((source): source is () => Promise<unknown> => typeof source === 'function');
+  return [...own, ...(node.children ?? []).flatMap(loaders)];
+}
+
+// A first load of a screen's module takes longer than a visit's flush; loaded once here,
+// later visits find them ready, as a browser does after the first download.
+beforeAll(async () => {
+  await Promise.all(loaders(routeMap(application)).map((load) => load()));
+});
+
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
+  // The new-request form waits for the site's request alerts before it shows; here none arrive.
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    (String(input).includes('/assignments/new') ? Promise.resolve(new Response('{}', { status: 404 })) : realFetch(input, init)));
 });
 
 describe('addresses and their routes', () => {

@@ -14,8 +14,8 @@ const site = siteRoute();
 export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address' satisfies RouteName;
 
 const unknownAddress = siteRoute({ redirect: (_model, visit) => visit.transitionTo('home') });
-const signedOutWithRequest = (name: string, segment: string): RouteNode =>
-  ({ name, path: `/${segment}/:request_id`, definition: signedOut, component: EmptyPage });
+const signedOutWithRequest = (name: string, segment: string, component: RouteNode['component'] = EmptyPage): RouteNode =>
+  ({ name, path: `/${segment}/:request_id`, definition: signedOut, component });
 
 /**
  * Every route of the app, in the order the map declares them. Names are dotted from the
@@ -43,7 +43,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     ] },
     { name: 'contact-us', path: '/contact_us', definition: () => import('@/community/contact-us/route'), component: () => import('@/community/contact-us/ContactUs.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
-    { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage,
+    { name: 'new-request', path: '/request_service', definition: () => import('@/requests/new-request/route'), component: () => import('@/requests/new-request/NewRequest.vue'),
       meta: { mobileBackground: 'grey', ownOfflineNotice: true } },
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
@@ -53,27 +53,27 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
         { name: 'child', path: '/:child_id', definition: () => import('@/community/more/content/child/route'), component: () => import('@/community/more/content/child/Child.vue') },
       ] },
     ] },
-    { name: 'signin', definition: signedOut, indexMeta: { minimizable: true }, children: [
+    { name: 'signin', definition: () => import('@/accounts/signin/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signin/SigninForm.vue'), indexMeta: { minimizable: true }, children: [
       { name: 'forgot-password', definition: signedOut, component: EmptyPage },
-      { name: 'multiple-match', definition: signedOut, component: EmptyPage },
+      { name: 'multiple-match', definition: () => import('@/accounts/signin/multiple-match/route'), component: () => import('@/accounts/signin/multiple-match/MultipleMatch.vue') },
       { name: 'forgot-username', definition: signedOut, component: EmptyPage },
-      signedOutWithRequest('validate-phone', 'validate_phone'),
+      { name: 'validate-phone', path: '/validate_phone/:request_id', definition: () => import('@/accounts/signin/validate-phone/route'), component: () => import('@/accounts/signin/validate-phone/ValidatePhone.vue') },
       signedOutWithRequest('reset-password', 'reset_password'),
     ] },
-    { name: 'signup', definition: () => import('@/accounts/signup/route'), indexMeta: { minimizable: true }, children: [
-      signedOutWithRequest('expired', 'expired'),
-      signedOutWithRequest('validating', 'validating'),
-      signedOutWithRequest('validate-phone', 'validate_phone'),
-      signedOutWithRequest('verify-info', 'verify_info'),
-      signedOutWithRequest('provide-more', 'provide_more_information'),
-      signedOutWithRequest('request-access', 'request_access'),
-      signedOutWithRequest('setup', 'setup'),
-      signedOutWithRequest('approval', 'approval_requested'),
-      signedOutWithRequest('complete', 'already_complete'),
+    { name: 'signup', definition: () => import('@/accounts/signup/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signup/start/SignupStart.vue'), indexMeta: { minimizable: true }, children: [
+      signedOutWithRequest('expired', 'expired', () => import('@/accounts/signup/expired/Expired.vue')),
+      signedOutWithRequest('validating', 'validating', () => import('@/accounts/signup/validating/Validating.vue')),
+      { name: 'validate-phone', path: '/validate_phone/:request_id', definition: () => import('@/accounts/signup/validate-phone/route'), component: () => import('@/accounts/signup/validate-phone/SignupValidatePhone.vue') },
+      { name: 'verify-info', path: '/verify_info/:request_id', definition: () => import('@/accounts/signup/verify-info/route'), component: () => import('@/accounts/signup/verify-info/VerifyInfo.vue') },
+      { name: 'provide-more', path: '/provide_more_information/:request_id', definition: () => import('@/accounts/signup/provide-more/route'), component: () => import('@/accounts/signup/provide-more/ProvideMore.vue') },
+      { name: 'request-access', path: '/request_access/:request_id', definition: () => import('@/accounts/signup/request-access/route'), component: () => import('@/accounts/signup/request-access/RequestAccess.vue') },
+      { name: 'setup', path: '/setup/:request_id', definition: () => import('@/accounts/signup/setup/route'), component: () => import('@/accounts/signup/setup/Setup.vue') },
+      { name: 'approval', path: '/approval_requested/:request_id', definition: () => import('@/accounts/signup/approval/route'), component: () => import('@/accounts/signup/approval/Approval.vue') },
+      signedOutWithRequest('complete', 'already_complete', () => import('@/accounts/signup/complete/Complete.vue')),
     ] },
     { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
     { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
-    { name: 'find-site', definition: signedOut, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'white' } },
+    { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
     { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },

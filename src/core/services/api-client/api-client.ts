@@ -14,10 +14,11 @@ export interface AjaxOptions {
   body?: string | FormData;
   /** `path` is a full URL. */
   includesHost?: boolean;
+  signal?: AbortSignal;
 }
 
 const callOptions = (options: AjaxOptions): CallOptions =>
-  ({ method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost });
+  ({ method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost, signal: options.signal });
 
 /**
  * The app's face of the HTTP layer (`@/core/http`): the site directory (maker host) and

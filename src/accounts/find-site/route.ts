@@ -1,0 +1,9 @@
+import { unauthenticatedRoute } from '@/core/routing/route-bases';
+import { useFindSiteController } from './controller';
+
+/** Find your community: signed out only. */
+export default unauthenticatedRoute({
+  controller: useFindSiteController,
+  setupController: (controller) => controller.enter(),
+  resetController: (controller) => controller.reset(),
+});

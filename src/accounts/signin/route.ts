@@ -1,0 +1,18 @@
+import { unauthenticatedRoute } from '@/core/routing/route-bases';
+import { useSigninController } from './controller';
+
+/**
+ * The sign-in family (the form and the screens that replace it). Entering it from outside
+ * empties the form and checks the site; leaving it forgets what was tried, password included.
+ */
+export default unauthenticatedRoute({
+  controller: useSigninController,
+  setupController: (controller) => {
+    controller.reset();
+    controller.activate();
+  },
+  resetController: (controller, isExiting) => {
+    controller.reset();
+    if (isExiting) controller.resetState();
+  },
+});

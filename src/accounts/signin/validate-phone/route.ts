@@ -1,0 +1,13 @@
+import { unauthenticatedRoute } from '@/core/routing/route-bases';
+import { phoneDigits } from '@/accounts/validators/phone-number';
+import { useValidatePhoneController } from './controller';
+
+/** The code screen; its address carries the mobile number, digits only. */
+export default unauthenticatedRoute<string, ReturnType<typeof useValidatePhoneController>>({
+  model: (params) => phoneDigits(params.request_id),
+  redirect: (digits, visit) => {
+    if (digits === '') visit.transitionTo('signin');
+  },
+  controller: useValidatePhoneController,
+  setupController: (controller, digits) => controller.setup(digits),
+});

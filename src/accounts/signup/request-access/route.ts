@@ -1,0 +1,11 @@
+import { signupStepRoute } from '../step-route';
+import { useRequestAccessController } from './controller';
+
+/** The access request opens in every state. */
+export default signupStepRoute({
+  route: 'signup.request-access',
+  controller: useRequestAccessController,
+  resetController: (controller, isExiting) => {
+    if (isExiting) controller.reset();
+  },
+});
