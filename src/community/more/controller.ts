@@ -34,12 +34,14 @@ export const useMoreController = defineStore('controller:more', () => {
 
   /**
    * The entries for a content page's children: the last list when it holds any, else the
-   * load under way (or a new one). Rejects when that load fails.
+   * load under way. An empty list whose load has ended is an answer too; only without any
+   * ended load is a new one started. Rejects when the awaited load fails.
    */
   async function sectionsForChildren(): Promise<CustomContentRecord[]> {
     if (currentModel.value.length) return currentModel.value;
-    const running = sectionsLoad.last?.isRunning ? sectionsLoad.last : sectionsLoad.perform();
-    return await running;
+    if (sectionsLoad.last?.isRunning) return await sectionsLoad.last;
+    if (sectionsLoad.lastSuccessful) return currentModel.value;
+    return await sectionsLoad.perform();
   }
 
   return { sectionsLoad, currentModel, sortedSections, rootSections, showPackagesLink, showTransitLink, load, sectionsForChildren };

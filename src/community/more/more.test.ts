@@ -103,6 +103,16 @@ describe('a content page', () => {
     controller.reset();
   });
 
+  it('of a site whose finished list is empty lists no children and asks for the list no more', async () => {
+    await signedIn();
+    const { requests } = fakeServer((request) => (request.url.includes('/custom_content/solo')
+      ? { json: { customContent: entry('solo') } } : { json: { customContents: [] } }));
+    useMoreController().load();
+    await flushPromises();
+    const loaded = await contentRoute.model!({ content_id: 'solo' }, fakeVisit()) as { subSections: CustomContentRecord[] };
+    expect([loaded.subSections, requests.filter((r) => r.url.includes('lang=en')).length]).toEqual([[], 1]);
+  });
+
   it.each([[true, 'home'], [false, 'more.index']])('that cannot load flashes the loading error and leaves (desktop %s)', async (desktop, target) => {
     await signedIn();
     fakeServer(() => ({ status: 404, json: {} }));
