@@ -24,6 +24,12 @@ function publicPerson(record: Json): Json {
   return Object.fromEntries(PUBLIC_PERSON_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
 }
 
+/** A resident as a neighbour or a comment's reader sees them; undefined for no such resident. */
+export function residentAsPerson(data: DemoData, id: unknown): Json | undefined {
+  const resident = data.residents.residents.find((r) => r.id === id);
+  return resident ? publicPerson(residentRecord(data, resident)) : undefined;
+}
+
 interface ProfileRefusal {
   status: 422 | 428;
   detail: string;

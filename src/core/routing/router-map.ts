@@ -34,10 +34,10 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
     ] },
-    { name: 'requests', path: '/my_requests', definition: signedIn, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'request', path: '/:request_id', definition: site, children: [
-        { name: 'rate', definition: site, component: EmptyPage },
-        { name: 'comment', definition: site, component: EmptyPage },
+    { name: 'requests', path: '/my_requests', definition: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'request', path: '/:request_id', definition: () => import('@/requests/request/route'), component: () => import('@/requests/request/Request.vue'), children: [
+        { name: 'rate', definition: () => import('@/requests/request/rate-route') },
+        { name: 'comment', definition: () => import('@/requests/request/comment-route') },
       ] },
       { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
     ] },
