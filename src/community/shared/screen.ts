@@ -1,21 +1,10 @@
-import { getDevice } from '@/core/device';
 import { keyCodeOf } from '@/core/routing/application/global-keys';
 import { useRouterService } from '@/core/routing/router-service';
 import { afterRender } from '@/core/lib/run-loop';
 import { useMedia } from '@/core/services/media/media';
-import { i18n } from '@/translations';
 
-/** A translation outside a component; vue-i18n's generic overloads are too deep for the checker here. */
-export function translate(key: string, values?: Record<string, unknown>): string {
-  return (i18n.global as unknown as { t: (key: string, values?: Record<string, unknown>) => string }).t(key, values ?? {});
-}
-
-/** Light status-bar text on Android, the platform's default elsewhere, where the shell has a status bar. */
-export function styleStatusBar(): void {
-  const device = getDevice();
-  if (!device.statusBar) return;
-  void device.statusBar.setStyle({ style: device.platform === 'android' ? 'LIGHT' : 'DEFAULT' }).catch(() => undefined);
-}
+// The screens' shared translation and status-bar helpers, as every screen uses them.
+export { styleStatusBar, translate } from '@/requests/shared/screen';
 
 /** Once the screen has drawn, the focus goes to where its content starts. */
 export function focusFirstTabElement(): void {
