@@ -4,6 +4,7 @@ import { useContactUsController, type ContactUsController } from './controller';
 /** Contact us: everything comes from the current site; no server call. */
 export default authenticatedRoute<void, ContactUsController>({
   controller: useContactUsController,
+  keySpaces: ['title', 'contact', 'aria'],
   setupController(controller) {
     controller.setUp();
   },

@@ -5,6 +5,7 @@ import { useSiteMapController, type SiteMapController } from './controller';
 /** The site map; its loads start at entry and the page shows at once. */
 export default authenticatedRoute<void, SiteMapController>({
   controller: useSiteMapController,
+  keySpaces: ['title'],
   model() {
     useSiteMapController().load();
   },

@@ -9,6 +9,7 @@ import { useTransitController, type TransitController } from './controller';
 export default authenticatedRoute<void, TransitController>({
   checks: [siteAllows('transitScreenEnabled')],
   controller: useTransitController,
+  keySpaces: ['transit'],
   setupController(controller) {
     controller.start();
   },

@@ -28,6 +28,7 @@ export function scrollPageTop(): void {
  */
 export default authenticatedRoute<ContentModel | null, ContentController>({
   controller: useContentController,
+  keySpaces: ['title'],
   async model(params, visit) {
     document.title = translate('title.default');
     const id = params.content_id;
