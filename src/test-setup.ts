@@ -2,9 +2,12 @@ import { afterEach, beforeEach } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
-import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
+import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
 import { loadLocale } from '@/translations';
+
+// Every locale's table is in, as tests switch between them at will.
+await loadLocale('es-es');
 
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();

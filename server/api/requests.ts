@@ -4,6 +4,7 @@ import type { DemoData } from '../data/seed';
 import { DEMO_SITE_ID, type WireRecord } from '../data/requests';
 import { assignFields, fail, isPlainObject, parseJsonObject, readRoot, sessionGuard } from './answers';
 import { attachmentImage } from './request-files';
+import { residentAsPerson } from './records';
 
 const API = '/resapi/v1';
 
@@ -24,7 +25,11 @@ export function registerRequests(app: Hono, data: DemoData): void {
   const db = data.requests;
   const signedIn = sessionGuard(data);
   const newId = (prefix: string) => `${prefix}-${db.nextId++}`;
-  const sideLoads = () => ({ statusTagTables: db.statusTagTables, workspaces: data.records.workspaces, siteUsers: data.records.siteUsers });
+  // The resident travels with the staff, so "reported by" has a name.
+  const sideLoads = (resident?: string) => ({
+    statusTagTables: db.statusTagTables, workspaces: data.records.workspaces,
+    siteUsers: [...data.records.siteUsers, ...(resident ? [residentAsPerson(data, resident) ?? []].flat() : [])],
+  });
 
   /** Gives embedded entries made on the device their server ids. */
   function withIds(list: unknown, prefix: string): WireRecord[] | null {
@@ -45,12 +50,12 @@ export function registerRequests(app: Hono, data: DemoData): void {
   }));
 
   app.get(`${API}/assignments`, signedIn((c, resident) => {
-    return c.json({ assignments: db.tasks.filter((t) => t.createdBy === resident), ...sideLoads() });
+    return c.json({ assignments: db.tasks.filter((t) => t.createdBy === resident), ...sideLoads(resident) });
   }));
 
   app.get(`${API}/assignments/:id`, signedIn((c, resident) => {
     const task = ownTask(c, resident);
-    return task instanceof Response ? task : c.json({ assignment: task, ...sideLoads() });
+    return task instanceof Response ? task : c.json({ assignment: task, ...sideLoads(resident) });
   }));
 
   app.post(`${API}/assignments`, signedIn(async (c, resident) => {
@@ -149,7 +154,9 @@ export function registerRequests(app: Hono, data: DemoData): void {
     const notes = db.notes
       .filter((n) => n.residentVisible && (taskId ? n.assignmentId === taskId : n.packageId === packageId))
       .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)));
-    return c.json({ notes, siteUsers: data.records.siteUsers });
+    // Residents who wrote on it travel with the staff, so every author has a name.
+    const authors = [...new Set(notes.map((n) => n.createdBy))].flatMap((id) => residentAsPerson(data, id) ?? []);
+    return c.json({ notes, siteUsers: [...data.records.siteUsers, ...authors] });
   }));
 
   app.post(`${API}/notes`, signedIn(async (c, resident) => {

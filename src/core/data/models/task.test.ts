@@ -144,7 +144,7 @@ describe('task requests', () => {
     const api = useDemoApi();
     const tasks = await useStore().findAll('task');
     expect(api.sent()).toEqual(['GET /resapi/v1/assignments']);
-    expect(tasks).toHaveLength(7);
+    expect(tasks).toHaveLength(11);
     const rated = tasks.find((t) => t.id === 'task-1022')!;
     expect(rated.isComplete).toBe(true);
     expect(rated.completionSteps[0].rating).toBe(10);
