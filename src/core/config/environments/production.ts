@@ -17,7 +17,7 @@ const production: ConfigRecord = {
   flashMessageDefaults: { timeout: 5000, extendedTimeout: 250, preventDuplicates: true, injectionFactories: ['route', 'controller', 'component'] },
   exportApplicationGlobal: false,
   sentry: { enabled: false, environment: 'production', dsn: '' },
-  mapbox: { style: '', accessToken: '' },
+  mapbox: { style: '', accessToken: '', styleBase: '/map-styles/' },
   APP: { ...bootValues, appOrg: {} },
 };
 
