@@ -374,3 +374,64 @@ describe('the new-request photo', () => {
     expect((await fieldValues(app.page)).description).toBe('Broken blind');
   });
 });
+
+describe('the new-request place picker', () => {
+  const picker = (page: Page) => page.locator('.place-picker');
+  async function openPicker(page: Page): Promise<void> {
+    await page.locator('.place-button').click();
+    await picker(page).waitFor();
+  }
+
+  it('draws the site map; a drag and Done pin its centre, which the request carries as [lat, lng]', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.move-map-info').waitFor({ timeout: 15000 });
+    await expectNoSeriousA11yViolations(page);
+    const box = await picker(page).locator('.map-element').boundingBox();
+    if (!box) throw new Error('the map has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => picker(page).locator('.place-row[aria-checked="true"]').count()).toBe(0);
+    await picker(page).locator('.dialog-confirm').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Pinned location');
+
+    const description = `Broken lamp by the path ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing' });
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    const task = await serverTask(resident, description);
+    const [lat, lng] = (task?.marker as { geometry: { coordinates: [number, number] } }).geometry.coordinates;
+    // Maple Court's zone: about 30.2672, -97.7431; the drag moved the centre north-west of it.
+    expect(lat).toBeGreaterThan(30.2672);
+    expect(lat).toBeLessThan(30.28);
+    expect(lng).toBeLessThan(-97.7431);
+    expect(lng).toBeGreaterThan(-97.76);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('on a device offers the position inside the zone; with the map failing the rows still work (in Spanish)', async () => {
+    const resident = await signedIn();
+    const answers = { 'Geolocation.getCurrentPosition': { coords: { latitude: 30.2675, longitude: -97.743, accuracy: 5 }, timestamp: Date.now() } };
+    const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android', answers }, languages: ['es-ES'] });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    const { page } = app;
+    await page.route('**/map-styles/**', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.keyboard.press('Shift+R');
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.map-failed').waitFor({ timeout: 15000 });
+    expect(await picker(page).locator('.map-failed').innerText()).toBe('El mapa no se puede mostrar ahora.');
+    await expectNoSeriousA11yViolations(page);
+    await picker(page).locator('.my-location-row').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Ubicación actual');
+    await openPicker(page);
+    await picker(page).locator('.my-residence-row').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Mi residencia');
+  });
+});
