@@ -382,7 +382,7 @@ describe('the new-request place picker', () => {
     await picker(page).waitFor();
   }
 
-  it('draws the site map; a drag and Done pin its centre, which the request carries as [lat, lng]', async () => {
+  it('draws the site map; a drag and Done pin its centre, which the request carries as [lat, lng] with its photo', async () => {
     const resident = await signedIn();
     const app = await openForm(resident);
     const { page } = app;
@@ -400,11 +400,16 @@ describe('the new-request place picker', () => {
     await picker(page).locator('.dialog-confirm').click();
     await expect.poll(() => page.locator('.place-button').innerText()).toBe('Pinned location');
 
+    // The photo and the point go out together in one multipart create.
+    await pickPhoto(page, { name: 'lamp.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await page.locator('.task-image .image-display').waitFor();
     const description = `Broken lamp by the path ${Date.now()}`;
     await fillForm(page, { description, category: 'plumbing' });
     await submit(page);
     await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)[0].headers['content-type']).toMatch(/^multipart\/form-data/);
     const task = await serverTask(resident, description);
+    expect((await uploadOf(task, 'objective')).bytes.equals(PIXEL_PNG)).toBe(true);
     const [lat, lng] = (task?.marker as { geometry: { coordinates: [number, number] } }).geometry.coordinates;
     // Maple Court's zone: about 30.2672, -97.7431; the drag moved the centre north-west of it.
     expect(lat).toBeGreaterThan(30.2672);
