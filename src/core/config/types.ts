@@ -26,11 +26,8 @@ export interface ConfigRecord {
   flashMessageDefaults: { timeout: number; extendedTimeout: number; preventDuplicates: boolean; injectionFactories: string[] };
   exportApplicationGlobal: boolean | string;
   sentry: { enabled: boolean; environment: string; dsn: string };
-<<<<<<< HEAD
   /** The map service: its default style (an id or an address), its token, and where styles named by id are found. */
   mapbox: { style: string; accessToken: string; styleBase?: string };
-=======
-  mapbox: { style: string; accessToken: string };
   /** Outside pages the app links to or embeds. */
   pages: {
     /** The transit display page embedded by the transit screen; its query keys are added to it. */
@@ -38,7 +35,6 @@ export interface ConfigRecord {
     /** The maker's acknowledgments page, listed with the legal pages of the site map. */
     acknowledgments: string;
   };
->>>>>>> main
   APP: AppSection;
 }
 

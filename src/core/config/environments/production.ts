@@ -17,14 +17,10 @@ const production: ConfigRecord = {
   flashMessageDefaults: { timeout: 5000, extendedTimeout: 250, preventDuplicates: true, injectionFactories: ['route', 'controller', 'component'] },
   exportApplicationGlobal: false,
   sentry: { enabled: false, environment: 'production', dsn: '' },
-<<<<<<< HEAD
   mapbox: { style: '', accessToken: '', styleBase: '/map-styles/' },
-=======
-  mapbox: { style: '', accessToken: '' },
   // The transit page is the demo server's stand-in, which shows the query it was given;
   // a shipped build sets the transit provider's display page here.
   pages: { transit: '/demo/transit', acknowledgments: 'https://havitra.example/acknowledgments' },
->>>>>>> main
   APP: { ...bootValues, appOrg: {} },
 };
 
