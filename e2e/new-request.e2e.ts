@@ -262,3 +262,181 @@ describe('the new-request form', () => {
     expect(await deviceCalls(app.page, 'Dialog.confirm')).toHaveLength(2);
   });
 });
+
+/** A one-pixel PNG, as a picked file. */
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const pickPhoto = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) =>
+  page.locator('input[name="uploadPhotoInput"]').setInputFiles(file);
+
+/** A served upload of a task, as the app would load it. */
+async function uploadOf(task: Record<string, unknown> | undefined, role: string): Promise<{ type: string | null; bytes: Buffer }> {
+  const link = (task?.attachmentUrls as Record<string, { url: string }> | undefined)?.[role];
+  expect(link).toBeDefined();
+  const response = await fetch(new URL(`/${link?.url}`, baseURL()));
+  return { type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
+}
+
+describe('the new-request photo', () => {
+  it('on the web: a picked picture shows, opens in the viewer, is removed, picked again and sent unchanged', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    const photo = { name: 'tap.png', mimeType: 'image/png', buffer: PIXEL_PNG };
+    await pickPhoto(page, photo);
+    await page.locator('.task-image .image-display').waitFor();
+    await page.locator('.task-image .image-preview-button').click();
+    await page.keyboard.press('Escape');
+    await page.locator('.task-image .remove-image').click();
+    await page.locator('.task-image .image-display').waitFor({ state: 'detached' });
+    await pickPhoto(page, photo);
+    await page.locator('.task-image .image-display').waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    const description = `Dripping tap with photo ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing' });
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)).toHaveLength(1);
+    expect(creates(app)[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    const sent = await uploadOf(await serverTask(resident, description), 'objective');
+    expect(sent.type).toBe('image/png');
+    expect(sent.bytes.equals(PIXEL_PNG)).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    [['en-US'], 'Choose a PNG, JPEG or GIF picture.'],
+    [['es-ES'], 'Elige una imagen PNG, JPEG o GIF.'],
+  ])('on the web (%s) a file of another type is refused with a flash and the form keeps its photo', async (languages, refusal) => {
+    const resident = await signedIn();
+    const { page } = await openForm(resident, '/request_service', { languages });
+    await confirmAlert(page);
+    await pickPhoto(page, { name: 'tap.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await page.locator('.task-image .image-display').waitFor();
+    await pickPhoto(page, { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    await expect.poll(() => flashes(page)).toContain(refusal);
+    await expect.poll(() => page.locator('.task-image .image-display').count()).toBe(1);
+  });
+
+  it('on a device: the camera\'s photo is resized, previewed, sent as JPEG; removing asks first', async () => {
+    const resident = await signedIn();
+    const answers = {
+      // A picture the demo server draws stands in for the camera's file, so that it can be measured.
+      'Camera.getPhoto': { path: '/resapi/v1/attachments/leaky-tap.svg' },
+      'Filesystem.stat': { uri: '/resapi/v1/attachments/leaky-tap.svg', name: 'leaky-tap.jpg', size: 10 },
+      'Filesystem.readFile': 'camera jpeg bytes',
+      'Dialog.confirm': true,
+    };
+    const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android', answers } });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    const { page } = app;
+    await page.keyboard.press('Shift+R');
+    await confirmAlert(page);
+    await page.locator('.task-image .image-capture-button').click();
+    await page.locator('.task-image .image-display').waitFor();
+    expect((await deviceCalls(page, 'ImageResizer.resize'))[0]?.args).toEqual([
+      { uri: '/resapi/v1/attachments/leaky-tap.svg', width: 1024, height: 768, quality: 90, base64: false },
+    ]);
+    await page.locator('.task-image .image-preview-button').click();
+    const preview = page.locator('.image-preview');
+    await preview.locator('img.preview').waitFor();
+    await preview.locator('.modal-footer .modal-action').click();
+
+    // Removing asks first; then a second photo goes out with the request.
+    await page.locator('.task-image .remove-image').click();
+    await page.locator('.task-image .image-display').waitFor({ state: 'detached' });
+    expect(await deviceCalls(page, 'Dialog.confirm')).toHaveLength(1);
+    await page.locator('.task-image .image-capture-button').click();
+    await page.locator('.task-image .image-display').waitFor();
+    const description = `Camera photo ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing' });
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    const sent = await uploadOf(await serverTask(resident, description), 'objective');
+    expect(sent.type).toBe('image/jpeg');
+    expect(sent.bytes.toString()).toBe('camera jpeg bytes');
+  });
+
+  it('on a device a cancelled camera leaves the form as it was and says nothing', async () => {
+    const resident = await signedIn();
+    const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android' } });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    await app.page.keyboard.press('Shift+R');
+    await confirmAlert(app.page);
+    await app.page.locator('#nr-description').fill('Broken blind');
+    await app.page.locator('.task-image .image-capture-button').click();
+    await expect.poll(async () => (await deviceCalls(app.page, 'Camera.getPhoto')).length).toBe(1);
+    await expect.poll(() => app.page.locator('.task-image .image-area').isVisible()).toBe(false);
+    expect(await flashes(app.page)).toEqual([]);
+    expect((await fieldValues(app.page)).description).toBe('Broken blind');
+  });
+});
+
+describe('the new-request place picker', () => {
+  const picker = (page: Page) => page.locator('.place-picker');
+  async function openPicker(page: Page): Promise<void> {
+    await page.locator('.place-button').click();
+    await picker(page).waitFor();
+  }
+
+  it('draws the site map; a drag and Done pin its centre, which the request carries as [lat, lng] with its photo', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.move-map-info').waitFor({ timeout: 15000 });
+    await expectNoSeriousA11yViolations(page);
+    const box = await picker(page).locator('.map-element').boundingBox();
+    if (!box) throw new Error('the map has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => picker(page).locator('.place-row[aria-checked="true"]').count()).toBe(0);
+    await picker(page).locator('.dialog-confirm').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Pinned location');
+
+    // The photo and the point go out together in one multipart create.
+    await pickPhoto(page, { name: 'lamp.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await page.locator('.task-image .image-display').waitFor();
+    const description = `Broken lamp by the path ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing' });
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    const task = await serverTask(resident, description);
+    expect((await uploadOf(task, 'objective')).bytes.equals(PIXEL_PNG)).toBe(true);
+    const [lat, lng] = (task?.marker as { geometry: { coordinates: [number, number] } }).geometry.coordinates;
+    // Maple Court's zone: about 30.2672, -97.7431; the drag moved the centre north-west of it.
+    expect(lat).toBeGreaterThan(30.2672);
+    expect(lat).toBeLessThan(30.28);
+    expect(lng).toBeLessThan(-97.7431);
+    expect(lng).toBeGreaterThan(-97.76);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('on a device offers the position inside the zone; with the map failing the rows still work (in Spanish)', async () => {
+    const resident = await signedIn();
+    const answers = { 'Geolocation.getCurrentPosition': { coords: { latitude: 30.2675, longitude: -97.743, accuracy: 5 }, timestamp: Date.now() } };
+    const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android', answers }, languages: ['es-ES'] });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    const { page } = app;
+    await page.route('**/map-styles/**', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.keyboard.press('Shift+R');
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.map-failed').waitFor({ timeout: 15000 });
+    expect(await picker(page).locator('.map-failed').innerText()).toBe('El mapa no se puede mostrar ahora.');
+    await expectNoSeriousA11yViolations(page);
+    await picker(page).locator('.my-location-row').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Ubicación actual');
+    await openPicker(page);
+    await picker(page).locator('.my-residence-row').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Mi residencia');
+  });
+});

@@ -4,6 +4,7 @@ import type { DemoData } from '../data/seed';
 import { DEMO_SITE_ID, type WireRecord } from '../data/requests';
 import { assignFields, fail, isPlainObject, parseJsonObject, readRoot, sessionGuard } from './answers';
 import { attachmentImage } from './request-files';
+import { registerMapStyles } from './map-styles';
 import { residentAsPerson } from './records';
 
 const API = '/resapi/v1';
@@ -24,6 +25,8 @@ const OFFICE_FIELDS = ['createdBy', 'createdAt', 'locationRoot', 'friendlyId', '
 export function registerRequests(app: Hono, data: DemoData): void {
   const db = data.requests;
   const signedIn = sessionGuard(data);
+  // The place picker's map, drawn from the demo's own styles.
+  registerMapStyles(app, data.sites);
   const newId = (prefix: string) => `${prefix}-${db.nextId++}`;
   // The resident travels with the staff, so "reported by" has a name.
   const sideLoads = (resident?: string) => ({

@@ -26,7 +26,8 @@ export interface ConfigRecord {
   flashMessageDefaults: { timeout: number; extendedTimeout: number; preventDuplicates: boolean; injectionFactories: string[] };
   exportApplicationGlobal: boolean | string;
   sentry: { enabled: boolean; environment: string; dsn: string };
-  mapbox: { style: string; accessToken: string };
+  /** The map service: its default style (an id or an address), its token, and where styles named by id are found. */
+  mapbox: { style: string; accessToken: string; styleBase?: string };
   /** Outside pages the app links to or embeds. */
   pages: {
     /** The transit display page embedded by the transit screen; its query keys are added to it. */

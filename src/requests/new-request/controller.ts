@@ -32,6 +32,11 @@ import {
   type Attachment, type EntryPermission, type FormValues, type LatLng, type PlaceSelectionType, type Workspace,
 } from './form-rules';
 
+/** A page-made address of a photo or recording holds its bytes until it is let go. */
+function releaseAttachment(attachment: Attachment | null): void {
+  if (attachment?.src.startsWith('blob:')) URL.revokeObjectURL(attachment.src);
+}
+
 export const PLACE_PICKER_MODAL = 'new-request/place-picker';
 export const URGENCY_MODAL = 'new-request/urgency-confirmation';
 export const ALERT_MODAL = 'new-request/custom-alert';
@@ -178,6 +183,9 @@ export const useNewRequestController = defineStore('controller:new-request', () 
   function updateFormAttr<K extends EditableField>(field: K, value: EditableFields[K]): void {
     const target: { value: EditableFields[K] } = editable[field];
     if (target.value !== value) isDirty.value = true;
+    if ((field === 'objectiveImage' || field === 'objectiveAudio') && target.value !== value) {
+      releaseAttachment(target.value as Attachment | null);
+    }
     target.value = value;
     updateWithCategory(field);
   }
@@ -223,8 +231,14 @@ export const useNewRequestController = defineStore('controller:new-request', () 
     modals.hide(PLACE_PICKER_MODAL);
   }
 
-  function deleteTaskImage(): void { objectiveImage.value = null; }
-  function deleteTaskAudio(): void { objectiveAudio.value = null; }
+  function deleteTaskImage(): void {
+    releaseAttachment(objectiveImage.value);
+    objectiveImage.value = null;
+  }
+  function deleteTaskAudio(): void {
+    releaseAttachment(objectiveAudio.value);
+    objectiveAudio.value = null;
+  }
 
   /**
    * The home of the resident and site signed in now. The current-user service keeps the
@@ -405,6 +419,8 @@ export const useNewRequestController = defineStore('controller:new-request', () 
     sourceTaskId.value = null;
     placeSelectionType.value = null;
     placeSelectionName.value = null;
+    releaseAttachment(objectiveImage.value);
+    releaseAttachment(objectiveAudio.value);
     objectiveImage.value = null;
     objectiveAudio.value = null;
     triedExiting.value = false;

@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import { registerModal } from '@/core/routing/frame/modal-registry';
-import { ALERT_MODAL, URGENCY_MODAL } from './controller';
+import { ALERT_MODAL, PLACE_PICKER_MODAL, URGENCY_MODAL } from './controller';
 
 /** The alert's component; its download starts with the alerts' load, before either is needed. */
 export const loadCustomAlert = () => import('./CustomAlert.vue');
@@ -8,3 +8,6 @@ const loadUrgencyConfirmation = () => import('./UrgencyConfirmation.vue');
 
 registerModal(ALERT_MODAL, defineAsyncComponent(loadCustomAlert));
 registerModal(URGENCY_MODAL, defineAsyncComponent(loadUrgencyConfirmation));
+
+// The picker (and the map library it loads when it sets up its map) downloads only when it first opens.
+registerModal(PLACE_PICKER_MODAL, defineAsyncComponent(() => import('./place-picker/PlacePicker.vue')));

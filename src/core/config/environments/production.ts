@@ -17,7 +17,7 @@ const production: ConfigRecord = {
   flashMessageDefaults: { timeout: 5000, extendedTimeout: 250, preventDuplicates: true, injectionFactories: ['route', 'controller', 'component'] },
   exportApplicationGlobal: false,
   sentry: { enabled: false, environment: 'production', dsn: '' },
-  mapbox: { style: '', accessToken: '' },
+  mapbox: { style: '', accessToken: '', styleBase: '/map-styles/' },
   // The transit page is the demo server's stand-in, which shows the query it was given;
   // a shipped build sets the transit provider's display page here.
   pages: { transit: '/demo/transit', acknowledgments: 'https://havitra.example/acknowledgments' },
