@@ -14,6 +14,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A polled expectation waits for the app to get there: a cold start of the built app in a
+    // fresh context can take seconds on a busy machine, far past the 1 s default.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: WORKERS,
   },
