@@ -56,6 +56,9 @@ export function createResidentsData(): ResidentsData {
       // app's North American rule, so the sign-in screen offers the code.
       { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: DEMO_SMS_PHONE,
         firstName: 'Casey', lastName: 'Morgan', siteId: SITE_ID, smsCode: DEMO_SMS_CODE },
+      // Forgets the password: the recovery browser tests reset it, leaving the others' alone.
+      { id: '9005', username: 'taylor.quinn', password: DEMO_PASSWORD, email: 'taylor@maple-court.example',
+        phoneNumber: '5550100005', firstName: 'Taylor', lastName: 'Quinn', siteId: SITE_ID },
     ],
     tokens: new Map(),
     issuedCodes: new Map(),

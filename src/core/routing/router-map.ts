@@ -54,9 +54,9 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       ] },
     ] },
     { name: 'signin', definition: () => import('@/accounts/signin/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signin/SigninForm.vue'), indexMeta: { minimizable: true }, children: [
-      { name: 'forgot-password', definition: signedOut, component: EmptyPage },
+      { name: 'forgot-password', definition: () => import('@/accounts/signin/forgot-password/route'), component: () => import('@/accounts/signin/forgot-password/ForgotPassword.vue') },
       { name: 'multiple-match', definition: () => import('@/accounts/signin/multiple-match/route'), component: () => import('@/accounts/signin/multiple-match/MultipleMatch.vue') },
-      { name: 'forgot-username', definition: signedOut, component: EmptyPage },
+      { name: 'forgot-username', definition: () => import('@/accounts/signin/forgot-username/route'), component: () => import('@/accounts/signin/forgot-username/ForgotUsername.vue') },
       { name: 'validate-phone', path: '/validate_phone/:request_id', definition: () => import('@/accounts/signin/validate-phone/route'), component: () => import('@/accounts/signin/validate-phone/ValidatePhone.vue') },
       signedOutWithRequest('reset-password', 'reset_password'),
     ] },
