@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_PHONE } from '../server/data/residents';
 import { resetLinkLabel } from '../server/api/recovery';
-import { openApp, waitForIdle, type OpenedApp } from './support/browser';
+import { EXPIRED_RESET_TOKEN } from '../server/data/recovery';
+import { baseURL, openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { storedSession } from './support/fixtures';
 import { fieldValue, flashTexts, MAPLE_COURT, pathOf } from './support/signin';
 import { sentFor } from './support/signup';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
-async function openRecovery(path: string, options: { languages?: string[]; width?: number } = {}): Promise<OpenedApp> {
+async function openRecovery(path: string, options: { languages?: string[]; width?: number; landsOn?: string } = {}): Promise<OpenedApp> {
   const app = await openApp(path, { storage: await storedSession(MAPLE_COURT), ...options });
-  await waitForIdle(app, path);
+  await waitForIdle(app, options.landsOn ?? path);
   return app;
 }
 
@@ -100,6 +101,73 @@ describe('forgot password', () => {
     await expectNoSeriousA11yViolations(app.page);
     await submit(app, 'family@maple-court.example');
     await expect.poll(() => app.page.locator('.multiple-match-continue').count()).toBe(1);
+    await expectNoSeriousA11yViolations(app.page);
+  });
+});
+
+/** Asks the demo community for a reset link for the account, as the forgot-password screen does, and reads it from the outbox. */
+async function mailedResetPath(username: string): Promise<string> {
+  const before = sentFor(resetLinkLabel(username), 'email').length;
+  const response = await fetch(`${baseURL()}/users/password`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user: { resident: true, username, notifyBy: ['email'] } }),
+  });
+  expect(response.status).toBe(201);
+  const links = sentFor(resetLinkLabel(username), 'email');
+  expect(links.length).toBe(before + 1);
+  return new URL(links.at(-1)!).pathname;
+}
+
+async function typePassword(app: OpenedApp, password: string): Promise<void> {
+  await app.page.locator('#identification').fill(password);
+  await app.page.locator('#identification').blur();
+}
+
+describe('password reset through the mailed link', () => {
+  it('sets the new password, which then signs in; the used link is refused as expired', async () => {
+    const path = await mailedResetPath('taylor.quinn');
+    const app = await openRecovery(path);
+    await expect.poll(() => app.page.locator('.reset-password-policy').textContent()).not.toBe('');
+    expect(await app.page.locator('.reset-password-submit').isDisabled()).toBe(true);
+    await typePassword(app, 'Fresh-start-2027');
+    await expect.poll(() => app.page.locator('.reset-password-submit').isEnabled()).toBe(true);
+    await app.page.locator('.reset-password-submit').click();
+    await expect.poll(() => pathOf(app.page)).toBe('/signin');
+    expect(await flashTexts(app.page)).toEqual(['Your password has been changed. Sign in with your new password.']);
+    const reset = sentTo(app, '/users/password')[0];
+    expect(reset.headers.authorization).toBeUndefined();
+    expect(reset.headers.referer ?? '').toBe('');
+
+    await app.page.locator('#signin_identification').fill('taylor.quinn');
+    await app.page.locator('#password').fill('Fresh-start-2027');
+    await app.page.locator('.signin-submit').click();
+    await expect.poll(() => pathOf(app.page)).toBe('/home');
+
+    const again = await openRecovery(path);
+    await typePassword(again, 'Another-start-2027');
+    await expect.poll(() => again.page.locator('.reset-password-submit').isEnabled()).toBe(true);
+    await again.page.locator('.reset-password-submit').click();
+    await expect.poll(() => flashTexts(again.page)).toEqual(['This reset link has expired or was already used. Ask for a new one.']);
+    expect([pathOf(again.page), await fieldValue(again.page, 'identification')]).toEqual([path, 'Another-start-2027']);
+  });
+
+  it('shows the policy refusal and keeps the button disabled', async () => {
+    const app = await openRecovery(`/signin/reset_password/${EXPIRED_RESET_TOKEN}`);
+    await typePassword(app, 'short');
+    await expect.poll(() => app.page.locator('.reset-password-error').textContent()).toContain('at least 8 characters');
+    expect(await app.page.locator('.reset-password-submit').isDisabled()).toBe(true);
+  });
+
+  it('refuses a crafted token before anything is sent', async () => {
+    const app = await openRecovery('/signin/reset_password/..%2F..%2Fresapi%2Fv1%2Fusers', { landsOn: '/signin' });
+    expect(await flashTexts(app.page)).toEqual(['This reset link has expired or was already used. Ask for a new one.']);
+    expect(app.requests.filter((r) => r.url.includes('/users/') || r.method === 'PUT')).toEqual([]);
+  });
+
+  it('speaks Spanish, and has no serious accessibility fault', async () => {
+    const app = await openRecovery(`/signin/reset_password/${EXPIRED_RESET_TOKEN}`, { languages: ['es-ES'] });
+    expect(await app.page.getByRole('heading', { name: 'Elige una contraseña nueva' }).count()).toBe(1);
+    await typePassword(app, 'short');
+    await expect.poll(() => app.page.locator('.reset-password-error').count()).toBe(1);
     await expectNoSeriousA11yViolations(app.page);
   });
 });

@@ -14,8 +14,8 @@ const site = siteRoute();
 export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address' satisfies RouteName;
 
 const unknownAddress = siteRoute({ redirect: (_model, visit) => visit.transitionTo('home') });
-const signedOutWithRequest = (name: string, segment: string, component: RouteNode['component'] = EmptyPage): RouteNode =>
-  ({ name, path: `/${segment}/:request_id`, definition: signedOut, component });
+const signedOutWithRequest = (name: string, segment: string, component: RouteNode['component'] = EmptyPage, definition: DefinitionSource = signedOut): RouteNode =>
+  ({ name, path: `/${segment}/:request_id`, definition, component });
 
 /**
  * Every route of the app, in the order the map declares them. Names are dotted from the
@@ -58,7 +58,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'multiple-match', definition: () => import('@/accounts/signin/multiple-match/route'), component: () => import('@/accounts/signin/multiple-match/MultipleMatch.vue') },
       { name: 'forgot-username', definition: () => import('@/accounts/signin/forgot-username/route'), component: () => import('@/accounts/signin/forgot-username/ForgotUsername.vue') },
       { name: 'validate-phone', path: '/validate_phone/:request_id', definition: () => import('@/accounts/signin/validate-phone/route'), component: () => import('@/accounts/signin/validate-phone/ValidatePhone.vue') },
-      signedOutWithRequest('reset-password', 'reset_password'),
+      signedOutWithRequest('reset-password', 'reset_password', () => import('@/accounts/signin/reset-password/ResetPassword.vue'), () => import('@/accounts/signin/reset-password/route')),
     ] },
     { name: 'signup', definition: () => import('@/accounts/signup/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signup/start/SignupStart.vue'), indexMeta: { minimizable: true }, children: [
       signedOutWithRequest('expired', 'expired', () => import('@/accounts/signup/expired/Expired.vue')),
