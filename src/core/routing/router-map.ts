@@ -71,8 +71,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'approval', path: '/approval_requested/:request_id', definition: () => import('@/accounts/signup/approval/route'), component: () => import('@/accounts/signup/approval/Approval.vue') },
       signedOutWithRequest('complete', 'already_complete', () => import('@/accounts/signup/complete/Complete.vue')),
     ] },
-    { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
-    { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
+    { name: 'manage-notifications', path: '/manage_notifications/:token', definition: () => import('@/accounts/notifications/manage/route'), component: () => import('@/accounts/notifications/manage/ManageNotifications.vue'), meta: { mobileBackground: 'grey' } },
+    { name: 'unsubscribe', path: '/unsubscribe/:token', definition: () => import('@/accounts/notifications/unsubscribe/route'), component: () => import('@/accounts/notifications/unsubscribe/Unsubscribe.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
     { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
