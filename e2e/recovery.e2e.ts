@@ -64,9 +64,9 @@ describe('forgot username', () => {
 describe('forgot password', () => {
   it('with one match, asks for the reset link and goes to sign-in', async () => {
     const app = await openRecovery('/signin/forgot-password');
-    await submit(app, 'taylor@maple-court.example');
+    await submit(app, 'forgot@maple-court.example');
     await expect.poll(() => pathOf(app.page)).toBe('/signin');
-    expect(await flashTexts(app.page)).toEqual(['We sent a link to reset your password to taylor@maple-court.example.']);
+    expect(await flashTexts(app.page)).toEqual(['We sent a link to reset your password to forgot@maple-court.example.']);
     expect(bodiesTo(app, '/users/password')).toEqual([{ user: { resident: true, username: 'taylor.quinn', notifyBy: ['email'] } }]);
     expect(sentFor(resetLinkLabel('taylor.quinn'), 'email').length).toBeGreaterThan(0);
   });

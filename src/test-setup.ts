@@ -2,15 +2,16 @@ import { afterEach, beforeEach } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
-import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
-import { loadLocale } from '@/translations';
+import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
+import { KEY_SPACES, loadKeySpaces, loadLocale } from '@/translations';
+
+// Every key space of every locale is in, as tests draw any screen and switch locales at will.
+await loadKeySpaces(KEY_SPACES);
+await loadLocale('es-es');
 
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
-
-// Every locale's table is in, as tests switch between them at will.
-await loadLocale('es-es');
 
 refuseNetwork();
 let disconnect: () => void = () => undefined;

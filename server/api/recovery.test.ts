@@ -24,7 +24,7 @@ describe('password reset through the mailed link', () => {
     const { data, send } = demo();
     expect((await send('POST', '/users/password', { user: { resident: true, username: 'taylor.quinn', notifyBy: ['email'] } })).status).toBe(201);
     const [mail] = data.signups.outbox.filter((entry) => entry.requestId === resetLinkLabel('taylor.quinn'));
-    expect(mail).toMatchObject({ kind: 'email', to: 'taylor@maple-court.example' });
+    expect(mail).toMatchObject({ kind: 'email', to: 'forgot@maple-court.example' });
     const token = mail.content.split('/signin/reset_password/')[1];
     expect(token).toMatch(/^[\w-]{20,}$/);
     expect((await send('PUT', '/users/password', resetBody(token, 'Brand-new-pass-42'))).status).toBe(200);
@@ -35,7 +35,7 @@ describe('password reset through the mailed link', () => {
   it('texts the link when asked to', async () => {
     const { data, send } = demo();
     await send('POST', '/users/password', { user: { resident: true, username: 'taylor.quinn', notifyBy: ['sms'] } });
-    expect(data.signups.outbox.at(-1)).toMatchObject({ kind: 'sms', to: '5550100005' });
+    expect(data.signups.outbox.at(-1)).toMatchObject({ kind: 'sms', to: '5550100009' });
   });
 
   it.each([

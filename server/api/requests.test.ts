@@ -17,7 +17,7 @@ type Row = Record<string, unknown>;
 /** A request's multipart create with a JPEG photo of these bytes. */
 function photoForm(bytes: Uint8Array<ArrayBuffer>): FormData {
   const form = new FormData();
-  form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', objectiveText: 'Broken gate' })], { type: 'application/json' }));
+  form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', category: 'noise', objectiveText: 'Broken gate' })], { type: 'application/json' }));
   form.append('image[]', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
   return form;
 }
@@ -35,7 +35,7 @@ describe('request endpoints', () => {
 
   it('lists only the resident\'s own requests, open and closed, with the status table', async () => {
     const mine = await json('/resapi/v1/assignments');
-    expect(mine.body.assignments.length).toBe(7);
+    expect(mine.body.assignments.length).toBe(11);
     expect(mine.body.assignments.some((t: { completedAt: string | null }) => t.completedAt === null)).toBe(true);
     expect(mine.body.assignments.some((t: { completedAt: string | null }) => t.completedAt !== null)).toBe(true);
     expect(mine.body.statusTagTables[0].tags[0]).toMatchObject({ tagId: 'tag-new', state: 'open', defaultStatus: true });
@@ -63,6 +63,9 @@ describe('request endpoints', () => {
     ['no root key', { task: { workspace: 'work-order' } }, 400],
     ['no workspace', { assignment: { objectiveText: 'x' } }, 422],
     ['steps that are not a list', { assignment: { workspace: 'work-order', completionSteps: 'x' } }, 400],
+    ['no category', { assignment: { workspace: 'work-order', objectiveText: 'x' } }, 422],
+    ['a category of the other kind', { assignment: { workspace: 'resident-issue', category: 'plumbing' } }, 422],
+    ['a subcategory of another category', { assignment: { workspace: 'work-order', category: 'appliances', subCategory: 'plumbing-leak' } }, 422],
   ])('refuses a create with %s', async (_name, body, expected) => {
     expect((await post('/resapi/v1/assignments', body)).status).toBe(expected);
   });
@@ -107,7 +110,7 @@ describe('request endpoints', () => {
       method: 'POST', headers: JSON_HEADERS, body: stream, duplex: 'half',
     } as RequestInit);
     expect(streamed.status).toBe(413);
-    expect((await json('/resapi/v1/assignments')).body.assignments).toHaveLength(7);
+    expect((await json('/resapi/v1/assignments')).body.assignments).toHaveLength(11);
     // A phone photo of a few megabytes still goes through.
     expect((await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: photoForm(new Uint8Array(5 * 1024 * 1024)) })).status).toBe(201);
   }, 30_000); // three bodies of several megabytes each: slow on a busy machine
@@ -130,7 +133,7 @@ describe('request endpoints', () => {
     expect(response.status).toBe(400);
     const list = await json('/resapi/v1/assignments');
     expect(list.status).toBe(200);
-    expect(list.body.assignments).toHaveLength(7);
+    expect(list.body.assignments).toHaveLength(11);
     const task = await json('/resapi/v1/assignments/task-1041');
     expect(task.status).toBe(200);
     expect(task.body.assignment.extra).toBeUndefined();
@@ -139,7 +142,7 @@ describe('request endpoints', () => {
 
   it('serves an upload of any claimed type sandboxed, so it cannot run script on the app\'s origin', async () => {
     const form = new FormData();
-    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue' })], { type: 'application/json' }));
+    form.append('assignmentAsFormData', new Blob([JSON.stringify({ workspace: 'resident-issue', category: 'noise' })], { type: 'application/json' }));
     form.append('image[]', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'page.html');
     const { assignment } = await (await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form })).json();
     const file = await app.request(`/${assignment.attachmentUrls.objective.url}`);
@@ -212,6 +215,15 @@ describe('request endpoints', () => {
     expect((await json('/resapi/v1/notes')).status).toBe(400);
     expect((await json('/resapi/v1/notes?assignment_id=task-9')).status).toBe(404);
     expect((await json('/resapi/v1/notes?assignment_id=task-1041', { headers: OTHER })).status).toBe(403);
+  });
+
+  it('names every author: residents who commented travel with the staff, as neighbours see them', async () => {
+    const { body } = await json('/resapi/v1/notes?assignment_id=task-1041');
+    const resident = body.siteUsers.find((u: { id: string }) => u.id === DEMO_RESIDENT_ID);
+    expect(resident).toMatchObject({ id: DEMO_RESIDENT_ID, displayName: expect.any(String) });
+    expect(resident).not.toHaveProperty('email');
+    const list = await json('/resapi/v1/assignments');
+    expect(list.body.siteUsers.map((u: { id: string }) => u.id)).toContain(DEMO_RESIDENT_ID);
   });
 
   it('adds a comment as the signed-in resident', async () => {

@@ -4,6 +4,7 @@ import type { DemoData } from '../data/seed';
 import { DEMO_SITE_ID, type WireRecord } from '../data/requests';
 import { assignFields, fail, isPlainObject, parseJsonObject, readRoot, sessionGuard } from './answers';
 import { attachmentImage } from './request-files';
+import { residentAsPerson } from './records';
 
 const API = '/resapi/v1';
 
@@ -24,7 +25,11 @@ export function registerRequests(app: Hono, data: DemoData): void {
   const db = data.requests;
   const signedIn = sessionGuard(data);
   const newId = (prefix: string) => `${prefix}-${db.nextId++}`;
-  const sideLoads = () => ({ statusTagTables: db.statusTagTables, workspaces: data.records.workspaces, siteUsers: data.records.siteUsers });
+  // The resident travels with the staff, so "reported by" has a name.
+  const sideLoads = (resident?: string) => ({
+    statusTagTables: db.statusTagTables, workspaces: data.records.workspaces,
+    siteUsers: [...data.records.siteUsers, ...(resident ? [residentAsPerson(data, resident) ?? []].flat() : [])],
+  });
 
   /** Gives embedded entries made on the device their server ids. */
   function withIds(list: unknown, prefix: string): WireRecord[] | null {
@@ -45,12 +50,12 @@ export function registerRequests(app: Hono, data: DemoData): void {
   }));
 
   app.get(`${API}/assignments`, signedIn((c, resident) => {
-    return c.json({ assignments: db.tasks.filter((t) => t.createdBy === resident), ...sideLoads() });
+    return c.json({ assignments: db.tasks.filter((t) => t.createdBy === resident), ...sideLoads(resident) });
   }));
 
   app.get(`${API}/assignments/:id`, signedIn((c, resident) => {
     const task = ownTask(c, resident);
-    return task instanceof Response ? task : c.json({ assignment: task, ...sideLoads() });
+    return task instanceof Response ? task : c.json({ assignment: task, ...sideLoads(resident) });
   }));
 
   app.post(`${API}/assignments`, signedIn(async (c, resident) => {
@@ -61,6 +66,8 @@ export function registerRequests(app: Hono, data: DemoData): void {
     if (typeof fields.workspace !== 'string' || !fields.workspace) return fail(c, 422, 'workspace is required');
     const steps = withIds(fields.completionSteps ?? [], 'step');
     if (!steps) return fail(c, 400, 'completionSteps must be a list');
+    const refusal = classificationRefusal(data.records.categories, fields);
+    if (refusal) return fail(c, 422, refusal);
     const id = newId('task');
     const now = new Date().toISOString();
     const task: WireRecord = {
@@ -147,7 +154,9 @@ export function registerRequests(app: Hono, data: DemoData): void {
     const notes = db.notes
       .filter((n) => n.residentVisible && (taskId ? n.assignmentId === taskId : n.packageId === packageId))
       .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)));
-    return c.json({ notes, siteUsers: data.records.siteUsers });
+    // Residents who wrote on it travel with the staff, so every author has a name.
+    const authors = [...new Set(notes.map((n) => n.createdBy))].flatMap((id) => residentAsPerson(data, id) ?? []);
+    return c.json({ notes, siteUsers: [...data.records.siteUsers, ...authors] });
   }));
 
   app.post(`${API}/notes`, signedIn(async (c, resident) => {
@@ -167,6 +176,21 @@ export function registerRequests(app: Hono, data: DemoData): void {
     db.notes.push(note);
     return c.json({ note }, 201);
   }));
+}
+
+/**
+ * Why a new task's category or subcategory cannot be taken, or null: the category must be
+ * one of the site's for the task's kind, and a subcategory one of that category's.
+ */
+function classificationRefusal(categories: Record<string, unknown>[], fields: Record<string, unknown>): string | null {
+  const byId = (id: unknown) => (typeof id === 'string' ? categories.find((c) => c.id === id) : undefined);
+  const category = byId(fields.category);
+  if (!category || category.type !== 'category' || category.parent !== fields.workspace) {
+    return 'category must be one of the site\'s categories for this kind of request';
+  }
+  if (fields.subCategory === null || fields.subCategory === undefined) return null;
+  const sub = byId(fields.subCategory);
+  return sub && sub.type === 'subcategory' && sub.parent === category.id ? null : 'subCategory must belong to the category';
 }
 
 /** The new task of a JSON create ({assignment}) or of a multipart create with its photo and voice note. */

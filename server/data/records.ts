@@ -39,7 +39,10 @@ export function createRecordsData(): RecordsData {
     categoryDocuments: [
       { id: `categories:${SITE}`, scope: 'location', scopeId: SITE,
         defaultResConfirmUrgentText: names('Is anyone in danger, or is property at risk right now?', '¿Hay alguien en peligro o un bien en riesgo ahora mismo?'),
-        categories: ['plumbing', 'plumbing-leak', 'plumbing-clog', 'appliances', 'appliances-fridge', 'noise'] },
+        categories: ['plumbing', 'plumbing-leak', 'plumbing-clog', 'appliances', 'appliances-fridge', 'noise', 'pest-control'] },
+      // A document without a default urgency text: its urgent subcategory is sent without asking.
+      { id: `categories:${SITE}:comfort`, scope: 'location', scopeId: SITE, defaultResConfirmUrgentText: null,
+        categories: ['heating', 'heating-no-heat'] },
     ],
     categories: [
       { id: 'plumbing', type: 'category', parent: 'work-order', workspace: 'work-order', iconId: 'plumbing', enabled: true,
@@ -55,6 +58,14 @@ export function createRecordsData(): RecordsData {
         displayNames: names('Refrigerator', 'Refrigerador') },
       { id: 'noise', type: 'category', parent: 'resident-issue', workspace: 'resident-issue', iconId: 'noise',
         enabled: true, displayNames: names('Noise', 'Ruido') },
+      // The office no longer takes these from residents; older requests still name it.
+      { id: 'pest-control', type: 'category', parent: 'work-order', workspace: 'work-order', enabled: true,
+        hideFromResidents: true, displayNames: names('Pest control', 'Control de plagas') },
+      { id: 'heating', type: 'category', parent: 'work-order', workspace: 'work-order', enabled: true,
+        displayNames: names('Heating', 'Calefacción'), children: ['heating-no-heat'],
+        residentInstructions: names('Check that the thermostat is set to heat.', 'Verifique que el termostato esté en calor.') },
+      { id: 'heating-no-heat', type: 'subcategory', parent: 'heating', workspace: 'work-order', enabled: true,
+        setTaskToUrgent: true, displayNames: names('No heat', 'Sin calefacción') },
     ],
     iconSets: [
       { id: 'icon:global:categories', scope: 'global', url: '/icons/categories.svg',

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
+import { fakeServer } from '@/testing/fake-server';
 import { createRouteEngine } from './engine';
 import type { RouteNode } from './engine/route-tree';
 import { startRouting } from './start-routing';
@@ -45,6 +46,9 @@ function startRouter() {
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
   await flushPromises();
+  // A redirect may lead to a screen whose route module still loads.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return router.currentRoute.value.fullPath;
 }
 
@@ -65,6 +69,14 @@ beforeAll(async () => {
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
+  // The request screens load what they show: the site answers each request asked for.
+  fakeServer((request) => {
+    // The new-request form waits for the site's request alerts before it shows; here none arrive.
+    if (request.url.includes('/assignments/new')) return { status: 404, json: {} };
+    const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
+    if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
+    return { json: {} };
+  });
 });
 
 describe('addresses and their routes', () => {
@@ -135,7 +147,8 @@ describe('where each address ends', () => {
   ])('%s with %j ends on %s', async (address, settings, expected) => {
     arrange(settings);
     expect(await open(address)).toBe(expected);
-  });
+    // The first visit to a built screen loads its code, which takes a while on a busy machine.
+  }, 20_000);
 
   it.each([
     ['/signin', '/find-site'],

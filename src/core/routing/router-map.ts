@@ -34,16 +34,16 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
     ] },
-    { name: 'requests', path: '/my_requests', definition: signedIn, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'request', path: '/:request_id', definition: site, children: [
-        { name: 'rate', definition: site, component: EmptyPage },
-        { name: 'comment', definition: site, component: EmptyPage },
+    { name: 'requests', path: '/my_requests', definition: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'request', path: '/:request_id', definition: () => import('@/requests/request/route'), component: () => import('@/requests/request/Request.vue'), children: [
+        { name: 'rate', definition: () => import('@/requests/request/rate-route') },
+        { name: 'comment', definition: () => import('@/requests/request/comment-route') },
       ] },
       { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
     ] },
     { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
-    { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
-    { name: 'new-request', path: '/request_service', definition: authenticatedRoute({ queryParams: { categoryPreset: {}, sourceTaskId: {} } }), component: EmptyPage,
+    { name: 'profile', path: '/my_profile', definition: () => import('@/accounts/profile/route'), component: () => import('@/accounts/profile/Profile.vue'), meta: { mobileBackground: 'grey' } },
+    { name: 'new-request', path: '/request_service', definition: () => import('@/requests/new-request/route'), component: () => import('@/requests/new-request/NewRequest.vue'),
       meta: { mobileBackground: 'grey', ownOfflineNotice: true } },
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },

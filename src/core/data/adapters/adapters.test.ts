@@ -273,7 +273,7 @@ describe('task create with attachments', () => {
     task.imageAttachment = new Blob(['jpeg'], { type: 'image/jpeg' });
     await task.save();
     const form = requests[0].body as FormData;
-    expect(requests[0]).toMatchObject({ method: 'POST', url: 'resapi/v1/assignments' });
+    expect(requests[0]).toMatchObject({ method: 'POST', url: '/resapi/v1/assignments' });
     expect([...form.keys()]).toEqual(['assignmentAsFormData', 'image[]']);
     const data = JSON.parse(await (form.get('assignmentAsFormData') as Blob).text()) as Record<string, unknown>;
     expect(data).toMatchObject({ objectiveText: 'Leak', completionSteps: [{ type: 'checkmark' }] });
@@ -282,5 +282,15 @@ describe('task create with attachments', () => {
 
     await store.createRecord('task', { objectiveText: 'Noise' }).save();
     expect(requests[1]).toMatchObject({ method: 'POST', url: '/resapi/v1/assignments', body: { assignment: { objectiveText: 'Noise' } } });
+  });
+
+  it('fails a refused multipart create as a store error with its status', async () => {
+    await signIn();
+    fakeServer(() => ({ status: 422, json: { errors: [{ detail: 'category is closed' }] } }));
+    const task = useStore().createRecord('task', { objectiveText: 'Leak' }) as unknown as Loose;
+    task.imageAttachment = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const failure = await task.save().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 422, errors: [{ status: '422', detail: 'category is closed' }] });
   });
 });

@@ -22,7 +22,9 @@ export class TaskAdapter extends ApplicationAdapter {
     form.append('assignmentAsFormData', new Blob([JSON.stringify(data)], { type: 'application/json' }));
     if (imageAttachment) form.append('image[]', imageAttachment, IMAGE_FILE_NAME);
     if (audioAttachment) form.append('audio[]', audioAttachment, AUDIO_FILE_NAME);
-    return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord').replace(/^\//, ''), form);
+    // Exactly the JSON create's address: on the web a path from the origin's root, never one
+    // relative to the page the form happens to be on.
+    return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord'), form);
   }
 
   private sendMultipart(url: string, form: FormData): Promise<unknown> {
@@ -30,6 +32,7 @@ export class TaskAdapter extends ApplicationAdapter {
       method: 'POST',
       includesHost: true,
       signed: true,
+      endsSessionOn401: true,
       // No value: the HTTP layer writes the multipart type with its boundary.
       headers: { 'Content-Type': undefined },
       body: form,

@@ -144,7 +144,7 @@ describe('task requests', () => {
     const api = useDemoApi();
     const tasks = await useStore().findAll('task');
     expect(api.sent()).toEqual(['GET /resapi/v1/assignments']);
-    expect(tasks).toHaveLength(7);
+    expect(tasks).toHaveLength(11);
     const rated = tasks.find((t) => t.id === 'task-1022')!;
     expect(rated.isComplete).toBe(true);
     expect(rated.completionSteps[0].rating).toBe(10);
@@ -175,7 +175,8 @@ describe('task requests', () => {
 
   it('sends a task with a photo as a multipart form and reads back its photo address', async () => {
     const api = useDemoApi();
-    const task = useStore().createRecord('task', { workspace: 'resident-issue', objectiveText: 'Broken gate' });
+    useStore().push({ categories: [{ id: 'noise', type: 'category', parent: 'resident-issue' }] });
+    const task = useStore().createRecord('task', { workspace: 'resident-issue', category: useStore().peekRecord('category', 'noise'), objectiveText: 'Broken gate' });
     task.imageAttachment = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
     await task.save();
     expect(api.requests.at(-1)).toMatchObject({ method: 'POST', path: '/resapi/v1/assignments' });

@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseURL, deviceCalls, emitDevice, openApp, waitForIdle, type OpenOptions, type OpenedApp } from './support/browser';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { signedInData, storedSession } from './support/fixtures';
+
+// openApp's contexts are closed after each test by the harness.
+const SITE_ID = 101;
+
+interface Resident {
+  storage: Record<string, string>;
+  authorization: string;
+}
+
+async function signedIn(): Promise<Resident> {
+  const authenticated = await signedInData();
+  return {
+    storage: await storedSession(SITE_ID, authenticated),
+    authorization: `Token token="${authenticated.token}", user="${authenticated.user}"`,
+  };
+}
+
+/** The resident's requests as the demo server holds them. */
+async function serverTasks(resident: Resident): Promise<Record<string, unknown>[]> {
+  const response = await fetch(new URL('/resapi/v1/assignments', baseURL()), { headers: { Authorization: resident.authorization } });
+  return ((await response.json()) as { assignments: Record<string, unknown>[] }).assignments;
+}
+
+async function serverTask(resident: Resident, description: string): Promise<Record<string, unknown> | undefined> {
+  return (await serverTasks(resident)).find((task) => task.objectiveText === description);
+}
+
+
+/** Creates a request on the demo server directly (a pinned one, to copy). */
+async function createOnServer(resident: Resident, assignment: Record<string, unknown>): Promise<string> {
+  const response = await fetch(new URL('/resapi/v1/assignments', baseURL()), {
+    method: 'POST',
+    headers: { Authorization: resident.authorization, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ assignment }),
+  });
+  return ((await response.json()) as { assignment: { id: string } }).assignment.id;
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const creates = (app: OpenedApp) => app.requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname === '/resapi/v1/assignments');
+
+async function openForm(resident: Resident, address = '/request_service', options: OpenOptions = {}): Promise<OpenedApp> {
+  const app = await openApp(address, { storage: resident.storage, ...options });
+  await waitForIdle(app, '/request_service');
+  return app;
+}
+
+/** Confirms the site's alert, which shows on every entry to the form. */
+async function confirmAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('dialog', { name: /notice|aviso/i });
+  await alert.waitFor();
+  await alert.locator('.dialog-confirm').click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function fillForm(page: Page, fields: { description: string; category: string; subcategory?: string; entry?: string }): Promise<void> {
+  await page.locator('#nr-description').fill(fields.description);
+  await page.locator('select[name="category"]').selectOption(fields.category);
+  if (fields.subcategory) await page.locator('select[name="subcategory"]').selectOption(fields.subcategory);
+  if (fields.entry) await page.locator('#nr-entry-instructions').fill(fields.entry);
+}
+
+const submit = (page: Page) => page.locator('.submit-request').click();
+const flashes = (page: Page) => page.locator('.flash-text').allInnerTexts();
+const fieldValues = (page: Page) => page.evaluate(() => ({
+  description: (document.querySelector('#nr-description') as HTMLTextAreaElement).value,
+  category: (document.querySelector('select[name="category"]') as HTMLSelectElement).value,
+  subcategory: (document.querySelector('select[name="subcategory"]') as HTMLSelectElement | null)?.value ?? null,
+  entry: (document.querySelector('#nr-entry-instructions') as HTMLTextAreaElement | null)?.value ?? null,
+}));
+
+describe('the new-request form', () => {
+  it('sends a whole request and lands on the request list; the server holds the task as sent', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    const description = `Kitchen tap drips ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing', subcategory: 'plumbing-clog', entry: 'Knock twice' });
+    await page.getByRole('button', { name: 'Contact me first' }).click();
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)).toHaveLength(1);
+    const task = await serverTask(resident, description);
+    expect(task).toMatchObject({
+      workspace: 'work-order', category: 'plumbing', subCategory: 'plumbing-clog', isEmergency: false,
+      entryPermission: 'contactFirst', entryInstructions: 'Knock twice', place: 'place-u101', locationRoot: '101',
+    });
+    expect(task?.marker ?? null).toBeNull();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('asks before an urgent request whose category has a confirmation text, and sends the answer', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    const description = `Pipe burst ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing', subcategory: 'plumbing-leak' });
+    // The leak subcategory sets the request to urgent.
+    await expect.poll(() => page.getByRole('button', { name: 'Yes, urgent' }).getAttribute('aria-pressed')).toBe('true');
+    await submit(page);
+    const dialog = page.getByRole('dialog', { name: 'Confirmation' });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('.markdown-content').innerText()).toBe('Is water spreading or near electrical outlets?');
+    expect(creates(app)).toHaveLength(0);
+    await expectNoSeriousA11yViolations(page);
+    await page.setViewportSize({ width: 390, height: 800 });
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    await dialog.locator('.dialog-confirm').click();
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)).toHaveLength(1);
+    expect(await serverTask(resident, description)).toMatchObject({ isEmergency: true, subCategory: 'plumbing-leak' });
+  });
+
+  it.each([500, 422])('keeps every field after a %i and lets the resident send again', async (status) => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    let refusals = 1;
+    await page.route('**/resapi/v1/assignments', (route) => (route.request().method() === 'POST' && refusals-- > 0
+      ? route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ errors: [{ status: String(status), detail: 'refused' }] }) })
+      : route.fallback()));
+    const description = `Door sticks ${status} ${Date.now()}`;
+    await fillForm(page, { description, category: 'appliances', subcategory: 'appliances-fridge', entry: 'Call first' });
+    await submit(page);
+    await expect.poll(() => flashes(page)).toEqual([expect.stringContaining('could not be saved')]);
+    expect(path(page)).toBe('/request_service');
+    expect(await fieldValues(page)).toEqual({ description, category: 'appliances', subcategory: 'appliances-fridge', entry: 'Call first' });
+    await expect.poll(() => page.locator('.submit-request').getAttribute('aria-disabled')).toBe('false');
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(await serverTask(resident, description)).toMatchObject({ category: 'appliances', entryInstructions: 'Call first' });
+  });
+
+  it('offline shows the offline flash, sends nothing and keeps the form', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await fillForm(page, { description: 'No heat at all', category: 'heating', subcategory: 'heating-no-heat' });
+    await app.context.setOffline(true);
+    await submit(page);
+    await expect.poll(() => flashes(page)).toEqual([expect.stringContaining('You are offline')]);
+    expect(creates(app)).toHaveLength(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await fieldValues(page)).description).toBe('No heat at all');
+  });
+
+  it('sends a double tap once', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await fillForm(page, { description: `Double ${Date.now()}`, category: 'appliances' });
+    await page.locator('.submit-request').dblclick();
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)).toHaveLength(1);
+  });
+
+  it.each(['/request_maintance', '/report_concern', '/report_issue'])('%s opens the empty form with the kind choice', async (address) => {
+    const resident = await signedIn();
+    const app = await openForm(resident, address);
+    await confirmAlert(app.page);
+    expect(await app.page.locator('button[name="segmented-request"]').count()).toBe(2);
+    expect(new URL(app.page.url()).search).toBe('');
+  });
+
+  it('sends a signed-out visitor of an old address to sign-in', async () => {
+    const app = await openApp('/report_issue', { storage: await storedSession(SITE_ID) });
+    await expect.poll(() => path(app.page)).toBe('/signin');
+  });
+
+  it('with a preset kind shows no kind choice and that kind\'s categories', async () => {
+    const resident = await signedIn();
+    const { page } = await openForm(resident, '/request_service?categoryPreset=resident-issue');
+    await confirmAlert(page);
+    expect(await page.locator('.page-title').innerText()).toBe('Report Resident Concern');
+    expect(await page.locator('button[name="segmented-request"]').count()).toBe(0);
+    expect(await page.locator('select[name="category"] option:not([disabled])').allInnerTexts()).toEqual(['Noise']);
+  });
+
+  it('copies an earlier pinned request: kind, category and the point, which hides the entry section', async () => {
+    const resident = await signedIn();
+    const id = await createOnServer(resident, {
+      workspace: 'resident-issue', category: 'noise', objectiveText: 'Party at the pool', place: null,
+      marker: { type: 'Feature', geometry: { type: 'Point', coordinates: [40.71, -74.0] } },
+    });
+    const app = await openForm(resident, `/request_service?sourceTaskId=${id}`);
+    const { page } = app;
+    await confirmAlert(page);
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Pinned location');
+    expect(await page.locator('.entry-section').count()).toBe(0);
+    expect((await fieldValues(page)).category).toBe('noise');
+    await page.locator('#nr-description').fill('Again tonight');
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    const task = await serverTask(resident, 'Again tonight');
+    expect(task).toMatchObject({ workspace: 'resident-issue', marker: { geometry: { coordinates: [40.71, -74.0] } } });
+    expect(task?.place ?? null).toBeNull();
+  });
+
+  it('the alert: the first key goes to its link, Escape leaves the form as it was; its close button leaves the screen', async () => {
+    const resident = await signedIn();
+    const app = await openApp('/home', { storage: resident.storage });
+    await waitForIdle(app, '/home');
+    await app.page.goto('/request_service');
+    const alert = app.page.getByRole('dialog', { name: 'Notice' });
+    await alert.getByRole('link').waitFor();
+    await expectNoSeriousA11yViolations(app.page);
+    await app.page.setViewportSize({ width: 390, height: 800 });
+    await app.page.keyboard.press('ArrowDown');
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.textContent)).toBe('Read the notice');
+    await app.page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    expect(path(app.page)).toBe('/request_service');
+
+    await app.page.reload();
+    await alert.waitFor();
+    await alert.locator('.header-action-left').click();
+    await expect.poll(() => path(app.page)).toBe('/home');
+  });
+
+  it.each([['en-US'], ['es-ES']])('passes the accessibility check at phone and desktop widths in %s', async (language) => {
+    const resident = await signedIn();
+    const app = await openForm(resident, '/request_service', { languages: [language] });
+    await confirmAlert(app.page);
+    // The button only looks disabled (it still tells the resident what is missing).
+    await app.page.locator('.submit-request').click({ force: true });
+    await app.page.locator('.field-error').waitFor();
+    expect(await app.page.locator('.field-error').innerText()).toBe(language === 'es-ES' ? 'Agregue una descripción o una foto.' : 'Add a description or a photo.');
+    await expectNoSeriousA11yViolations(app.page);
+  });
+
+  it('on a device asks before a changed form is left by the back button, and stays when the resident cancels', async () => {
+    const resident = await signedIn();
+    // The resident cancels the first question and confirms the second.
+    const answers = { 'Dialog.confirm': () => {
+      const w = window as unknown as { e2eAsked?: number };
+      w.e2eAsked = (w.e2eAsked ?? 0) + 1;
+      return w.e2eAsked > 1;
+    } };
+    const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android', answers } });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    await app.page.keyboard.press('Shift+R');
+    await confirmAlert(app.page);
+    expect((await deviceCalls(app.page, 'StatusBar.setStyle')).at(-1)?.args).toEqual([{ style: 'LIGHT' }]);
+    await app.page.locator('#nr-description').fill('Window will not close');
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(async () => (await deviceCalls(app.page, 'Dialog.confirm')).length).toBe(1);
+    expect(path(app.page)).toBe('/request_service');
+    expect((await fieldValues(app.page)).description).toBe('Window will not close');
+    await emitDevice(app.page, 'backbutton');
+    await expect.poll(() => path(app.page)).toBe('/home');
+    expect(await deviceCalls(app.page, 'Dialog.confirm')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,37 @@
+import { getDevice } from '@/core/device';
+import { afterRender } from '@/core/lib/run-loop';
+import { authenticatedRoute } from '@/core/routing/route-bases';
+import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
+import { useNewRequestAlerts } from './alerts';
+import { useNewRequestController, type NewRequestController } from './controller';
+import { translate } from './translate';
+// The dialogs register before the alerts load, which may open one before the form shows.
+import './dialogs';
+
+function styleStatusBar(): void {
+  const device = getDevice();
+  if (!device.statusBar) return;
+  void device.statusBar.setStyle({ style: device.platform === 'android' ? 'LIGHT' : 'DEFAULT' }).catch(() => undefined);
+}
+
+/**
+ * The new-request form: signed in required; the site's request alerts are asked for before
+ * the form shows. `categoryPreset` fixes the kind, `sourceTaskId` copies an earlier request.
+ */
+export default authenticatedRoute<unknown, NewRequestController>({
+  keySpaces: ['title'],
+  queryParams: { categoryPreset: {}, sourceTaskId: {} },
+  controller: useNewRequestController,
+  afterModel: () => useNewRequestAlerts().loadAlerts(),
+  setupController(controller, _model, visit) {
+    styleStatusBar();
+    document.title = translate('title.new_request');
+    controller.setupController({ categoryPreset: visit.to.query.categoryPreset, sourceTaskId: visit.to.query.sourceTaskId });
+    afterRender(() => qvScrollTop(document.querySelector('.app-container')));
+  },
+  resetController(controller, isExiting) {
+    if (!isExiting) return;
+    useNewRequestAlerts().closeAlert();
+    controller.reset();
+  },
+});

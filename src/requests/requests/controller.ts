@@ -1,0 +1,183 @@
+import { defineStore } from 'pinia';
+import { computed, onScopeDispose, shallowRef, watch } from 'vue';
+import type { RecordFor } from '@/core/data/model';
+import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
+import { afterRender } from '@/core/lib/run-loop';
+import { task, timeout, type TaskInstance } from '@/core/lib/tasks';
+import { useApplicationController } from '@/core/routing/application/controller';
+import { useRouterService } from '@/core/routing/router-service';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
+import { useModalStack } from '@/core/services/modal-stack/modal-stack';
+import { useNetwork } from '@/core/services/network/network';
+import { useSession } from '@/core/services/session/session';
+import { openRateTask, RATE_TASK_MODAL } from '../rate-task/open';
+import { isTypingTarget } from '../shared/screen';
+
+type Task = RecordFor<'task'>;
+
+/** How long a reload (network back, retry) waits before it asks. */
+export const RETRY_DELAY_MS = 400;
+const KEY = { B: 66, ENTER: 13, LEFT: 37, RIGHT: 39 } as const;
+
+const time = (value: unknown): number => (value instanceof Date ? value.getTime() : value ? new Date(value as string).getTime() || 0 : 0);
+
+/** Saved requests with a creation time, most recently closed first, then newest first. */
+export function listedTasks(records: readonly Task[]): Task[] {
+  return records
+    .filter((t) => !t.isNew && Boolean(t.createdAt))
+    .map((t, index) => ({ t, index }))
+    .sort((a, b) => time(b.t.completedAt) - time(a.t.completedAt) || time(b.t.createdAt) - time(a.t.createdAt) || a.index - b.index)
+    .map(({ t }) => t);
+}
+
+/** What the list shows, first match winning. */
+export type ListState = 'offline' | 'error' | 'initial-load' | 'empty' | 'list';
+
+/**
+ * The request list: the resident's requests, kept for the life of the app so a revisit
+ * shows the last rows while the new load runs, and forgotten when the session ends.
+ */
+export const useRequestsController = defineStore('controller:requests', () => {
+  const store = useStore();
+  const session = useSession();
+  const network = useNetwork();
+  const router = useRouterService();
+  const modals = useModalStack();
+
+  const rows = shallowRef<Task[]>([]);
+  /** The load started by this visit (or its reload). */
+  const current = shallowRef<TaskInstance<void> | null>(null);
+  const rateModal = shallowRef(false);
+
+  const load = task(function* (retry: boolean) {
+    if (!session.isAuthenticated) {
+      rows.value = [];
+      return;
+    }
+    if (retry) yield timeout(RETRY_DELAY_MS);
+    // Offline the remembered rows stay and nothing is sent; `online` reloads.
+    if (flashIfOffline()) return;
+    yield store.findAll('task', { reload: true });
+    rows.value = listedTasks(store.peekAll('task'));
+  }, { policy: 'drop' });
+
+  function startLoad(retry = false): void {
+    const run = load.perform(retry);
+    // A start dropped while another load runs leaves the running one in charge.
+    if (!run.isCancelled) current.value = run;
+    // The outcome shows through `current`; nothing else waits for it. Rows that arrive
+    // while nothing has the focus take it, so the keys act on the list at once.
+    run.then(() => afterRender(() => { if (nothingFocused()) focusFirstTabElement(); }), () => undefined);
+  }
+
+  const nothingFocused = () => !document.activeElement || document.activeElement === document.body;
+  function focusFirstTabElement(): void {
+    document.querySelector<HTMLElement>('.primary-tab-element')?.focus();
+  }
+
+  const tasks = computed(() => rows.value);
+  const openTasks = computed(() => tasks.value.filter((t) => !t.isComplete));
+  const closedTasks = computed(() => tasks.value.filter((t) => t.isComplete));
+  const isLoading = computed(() => current.value?.isRunning === true);
+  const noTasksFound = computed(() => tasks.value.length === 0 && !isLoading.value);
+  const state = computed<ListState>(() => {
+    if (network.offline && noTasksFound.value) return 'offline';
+    if (current.value?.isError) return 'error';
+    if (isLoading.value && tasks.value.length === 0) return 'initial-load';
+    if (noTasksFound.value) return 'empty';
+    return 'list';
+  });
+  const supportsNewerEmoji = computed(() => useApplicationController().supportsNewerEmoji);
+
+  /** A reload asked for by the network coming back or the retry button: only on the list itself. */
+  function refreshModel(): void {
+    if (router.currentRouteName === 'requests.index') startLoad(true);
+  }
+
+  function forget(): void {
+    load.cancelAll();
+    current.value = null;
+    rows.value = [];
+  }
+
+  function requestService(): void {
+    router.transitionTo('new-request');
+  }
+  function viewRequest(id: string): void {
+    router.transitionTo('requests.request', { request_id: id });
+  }
+  function rateTask(id: string): void {
+    const record = store.peekRecord('task', id);
+    if (!record) return;
+    rateModal.value = true;
+    openRateTask(record, () => { rateModal.value = false; });
+  }
+  function loadMoreTasks(): void {
+    // The whole list arrives in one answer.
+  }
+
+  function onKeyDown(event: KeyboardEvent): void {
+    const code = event.keyCode;
+    if (code === KEY.B && event.shiftKey) {
+      if (!isTypingTarget(event.target)) router.transitionTo('requests');
+      return;
+    }
+    if ((code === KEY.ENTER || code === KEY.RIGHT) && !event.shiftKey) {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused.id === 'user-menu-btn') return;
+      if (rateModal.value || modals.hasActiveModal || router.currentRouteName === 'requests.request.rate') return;
+      if (isTypingTarget(focused)) return;
+      // Enter already activates a real button or link; clicking too would act twice.
+      if (code === KEY.ENTER && focused.matches('button, a[href], input, select, summary')) return;
+      focused.click();
+      return;
+    }
+    if (code === KEY.LEFT && !(event.target instanceof HTMLTextAreaElement) && !isTypingTarget(event.target)
+      && router.currentRouteName === 'requests.request.index') {
+      router.transitionTo('requests.index');
+    }
+  }
+
+  let keysInstalled = false;
+  function setupController(): void {
+    if (!keysInstalled) window.addEventListener('keydown', onKeyDown);
+    keysInstalled = true;
+    afterRender(focusFirstTabElement);
+  }
+
+  function resetController(): void {
+    modals.close(RATE_TASK_MODAL);
+    rateModal.value = false;
+    window.removeEventListener('keydown', onKeyDown);
+    keysInstalled = false;
+    if (current.value?.isRunning) load.cancelAll();
+  }
+
+  const stops = [
+    appEvents.on('online', refreshModel),
+    appEvents.on('scrollTop', (tab) => {
+      if (tab !== 'requests') return;
+      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
+    }),
+  ];
+  // The next resident on this device never sees the rows of the session that ended.
+  stops.push(watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }));
+
+  onScopeDispose(() => {
+    stops.forEach((stop) => stop());
+    window.removeEventListener('keydown', onKeyDown);
+  });
+
+  function reset(): void {
+    resetController();
+  }
+
+  return {
+    rows, current, rateModal, tasks, openTasks, closedTasks, state, isLoading, supportsNewerEmoji, load,
+    startLoad, refreshModel, forget, requestService, viewRequest, rateTask, loadMoreTasks, onKeyDown,
+    setupController, resetController, reset,
+  };
+});
+
+export type RequestsController = ReturnType<typeof useRequestsController>;
