@@ -16,6 +16,7 @@ export const UNSUBSCRIBE_ACTION = 'unsubscribe';
  * the mailed shape (refused before anything is sent), leads home.
  */
 export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageNotificationsController>>({
+  keySpaces: ['manage_notifications'],
   queryParams: { action: {} },
   model: async (params, visit) => {
     const token = String(params.token ?? '');

@@ -9,6 +9,7 @@ import { useUnsubscribeController, type UnsubscribeOutcome } from './controller'
  * home before anything is sent.
  */
 export default siteRoute<UnsubscribeOutcome | null, ReturnType<typeof useUnsubscribeController>>({
+  keySpaces: ['unsubscribe'],
   model: async (params, visit) => {
     const token = String(params.token ?? '');
     if (mailedTokenSegment(token) === null) {

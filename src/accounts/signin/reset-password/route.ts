@@ -12,6 +12,7 @@ type Opened = ResetLink | 'no-token' | 'refused';
  * there too, before anything is sent.
  */
 export default unauthenticatedRoute<Opened, ReturnType<typeof useResetPasswordController>>({
+  keySpaces: ['reset_password'],
   model: (params): Opened => {
     const token = String(params.request_id ?? '');
     if (token === '') return 'no-token';
