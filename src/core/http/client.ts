@@ -95,13 +95,13 @@ export interface CallOptions {
   baseHeaders?: HeaderValues;
   /** Aborts the request (a search overtaken by a newer one). */
   signal?: AbortSignal;
-  /** Sends no `Referer`: for requests made from a page whose address holds a secret. */
-  noReferrer?: boolean;
   /**
    * A 401 to this signed request ends the session. The record store's requests say so;
    * the direct calls leave a 401 to their callers.
    */
   endsSessionOn401?: boolean;
+  /** Sends no `Referer`: for calls made while the page's address holds a token. */
+  noReferrer?: boolean;
 }
 
 /** The address of `path` on the host of a role. */
@@ -131,10 +131,8 @@ export async function call(role: HostRole, path: string, options: CallOptions = 
   if (signed) headers = mergeHeaders(headers, { Authorization: token });
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: options.method ?? 'GET', headers, body: options.body, signal: options.signal,
-      ...(options.noReferrer ? { referrerPolicy: 'no-referrer' as const } : {}),
-    });
+    const privacy: RequestInit = options.noReferrer ? { referrerPolicy: 'no-referrer' } : {};
+    response = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body, signal: options.signal, ...privacy });
   } catch (error) {
     throw new ApiError('offline', 0, null, { cause: error });
   }
