@@ -9,6 +9,7 @@ import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
 import { registerOutsidePages } from './api/outside-pages';
 import { registerSignups } from './api/signups';
+import { registerRecovery } from './api/recovery';
 import { createDemoData, type DemoData } from './data/seed';
 
 /** The largest request body the demo APIs read. */
@@ -37,6 +38,7 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerRequests(app, data);
   registerCommunity(app, data);
   registerSignups(app, data);
+  registerRecovery(app, data);
   registerOutsidePages(app);
   return app;
 }

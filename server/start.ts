@@ -1,6 +1,7 @@
 import { buildIfNeeded } from './build-check';
 import { DEMO_HANDOFF } from './data/community';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './data/demo-credentials';
+import { DEMO_PREFERENCES_TOKEN } from './data/recovery';
 import { listen } from './server';
 
 const DEFAULT_PORT = 4200;
@@ -30,6 +31,8 @@ try {
   console.log(`Demo sign-in: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`);
   console.log(`A mailed message link, to open signed out: http://localhost:${running.port}/messages/${DEMO_HANDOFF.messageId}?h=${DEMO_HANDOFF.token}`);
   console.log('Sign-up: the texts and mails a community would send (codes and confirmation links) are printed here.');
+  console.log('Forgot password: the reset link the community would mail is printed here too.');
+  console.log(`Notification links: http://localhost:${running.port}/manage_notifications/${DEMO_PREFERENCES_TOKEN}, http://localhost:${running.port}/unsubscribe/${DEMO_PREFERENCES_TOKEN}`);
   console.log('Stop with Ctrl+C.');
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;

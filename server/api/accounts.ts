@@ -4,6 +4,7 @@ import type { DemoData } from '../data/seed';
 import { findResidents } from '../data/residents';
 import { PASSWORD_POLICY_HELP, PASSWORD_RULES } from '../data/password-policy';
 import { isPlainObject as isObject, readJsonObject } from './answers';
+import { mailResetLink } from './recovery';
 
 type Json = Record<string, unknown>;
 
@@ -54,7 +55,9 @@ export function registerAccounts(app: Hono, data: DemoData): void {
     }
     const wanted = user.username.toLowerCase();
     const resident = data.residents.residents.find((r) => r.username.toLowerCase() === wanted);
-    return resident ? c.json({}, 201) : fail(c, 422, 'username not found', { username: ['not found'] });
+    if (!resident) return fail(c, 422, 'username not found', { username: ['not found'] });
+    mailResetLink(data, resident, new URL(c.req.url).origin, notifyBy?.[0] === 'sms' ? 'sms' : 'email');
+    return c.json({}, 201);
   });
 
   // The legal pages the sign-in screen links to; the demo's stand in for the real texts.

@@ -71,6 +71,9 @@ export function createResidentsData(): ResidentsData {
       // keeps their phone and e-mail, so a change to either is refused.
       { id: '9008', username: 'harbor.resident', password: DEMO_PASSWORD, email: 'resident@harbor-lofts.example',
         phoneNumber: '5125550208', firstName: 'Jamie', lastName: 'Cole', siteId: 102 },
+      // Forgets the password: the recovery browser tests reset it, leaving the others' alone.
+      { id: '9009', username: 'taylor.quinn', password: DEMO_PASSWORD, email: 'forgot@maple-court.example',
+        phoneNumber: '5550100009', firstName: 'Taylor', lastName: 'Quinn', siteId: SITE_ID },
     ],
     tokens: new Map(),
     issuedCodes: new Map(),

@@ -4,6 +4,7 @@ import { createDemoSites, type DemoSite } from './sites';
 import { createSignupsData, type SignupsData } from './signups';
 import { createRequestsData, type RequestsData } from './requests';
 import { createCommunityData, type CommunityData } from './community';
+import { createRecoveryData, type RecoveryData } from './recovery';
 
 export type { DemoSite } from './sites';
 
@@ -15,6 +16,7 @@ export interface DemoData {
   requests: RequestsData;
   community: CommunityData;
   signups: SignupsData;
+  recovery: RecoveryData;
 }
 
 export function createDemoData(): DemoData {
@@ -26,5 +28,6 @@ export function createDemoData(): DemoData {
     requests: createRequestsData(),
     community: createCommunityData(),
     signups: createSignupsData(sites),
+    recovery: createRecoveryData(),
   };
 }

@@ -45,6 +45,8 @@ export interface OutboxEntry {
   to: string;
   /** The SMS code, or the mailed link. */
   content: string;
+  /** What the log calls the message, when it is not a sign-up's. */
+  label?: string;
 }
 
 export interface SignupsData {
@@ -94,6 +96,8 @@ export function deliver(data: SignupsData, entry: OutboxEntry): void {
   if (file) appendFileSync(file, `${JSON.stringify(entry)}\n`);
   if (!process.env.VITEST) {
     const what = entry.kind === 'sms' ? `SMS code ${entry.content}` : `confirmation link ${entry.content}`;
-    console.info(`[demo-server] sign-up ${entry.requestId}: ${what} (to ${entry.to})`);
+    console.info(entry.label
+      ? `[demo-server] ${entry.label}: ${entry.content} (to ${entry.to})`
+      : `[demo-server] sign-up ${entry.requestId}: ${what} (to ${entry.to})`);
   }
 }

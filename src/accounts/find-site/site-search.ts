@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { config } from '@/core/config/environment';
-import { getDevice } from '@/core/device';
 import { appEvents } from '@/core/lib/events';
 import { task, timeout } from '@/core/lib/tasks';
 import { useApiClient } from '@/core/services/api-client/api-client';
@@ -8,7 +7,8 @@ import { useNetwork } from '@/core/services/network/network';
 import { usePosition } from '@/core/services/position/position';
 import type { SlimSiteRecord } from '@/core/services/current-site/site-record';
 import { hasReplaceableToken, transformTokens } from './transform-tokens';
-import { supportMailTo } from './support-mail';
+import { appSupportMailTo } from './support-mail';
+export { DEFAULT_SUPPORT_EMAIL } from './support-mail';
 
 /**
  * The site directory's search, on the page's own origin on the web and on the maker host
@@ -21,8 +21,6 @@ export const SEARCH_PAUSE_MS = 250;
 /** The position request gives up after this long. */
 export const POSITION_TIMEOUT_MS = 7000;
 const MIN_TERM_LENGTH = 2;
-/** Where the no-results help link writes to when the build names no address. */
-export const DEFAULT_SUPPORT_EMAIL = 'support@havitra.example';
 
 const isBlank = (term: string | null | undefined): boolean => !term || term.trim() === '';
 
@@ -121,15 +119,7 @@ export function useSiteSearch(onSelect: (entry: SlimSiteRecord) => void) {
     onSelect({ ...entry });
   }
 
-  const api = useApiClient();
-  const device = getDevice();
-  const helpMailTo = supportMailTo(String(config().APP?.supportEmail ?? DEFAULT_SUPPORT_EMAIL), {
-    deployId: api.deployId,
-    pageHash: typeof location === 'undefined' ? '' : location.hash,
-    vendorId: device.isDevice ? device.facts().uuid : '',
-    platformName: api.platformName,
-    userAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
-  });
+  const helpMailTo = appSupportMailTo();
 
   // The connection came back: the term that could not be sent is sent now.
   onScopeDispose(appEvents.on('online', () => { searchSites.perform(searchTerm.value); }));

@@ -76,6 +76,8 @@ beforeEach(() => {
     if (request.url.includes('/assignments/new')) return { status: 404, json: {} };
     const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
+    // A mailed notification link's token the site knows.
+    if (request.url.includes('/notification_preferences/')) return { json: { notificationPreferences: { validUser: true, emailEnabled: true, smsEnabled: false } } };
     if (request.url.includes('/messages/show_from_handoff/')) return { json: { message: { id: '4', subject: 'Hello' } } };
     return { json: {} };
   });

@@ -13,8 +13,8 @@ const site = siteRoute();
 export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address' satisfies RouteName;
 
 const unknownAddress = siteRoute({ redirect: (_model, visit) => visit.transitionTo('home') });
-const signedOutWithRequest = (name: string, segment: string, component: RouteNode['component'] = EmptyPage): RouteNode =>
-  ({ name, path: `/${segment}/:request_id`, definition: signedOut, component });
+const signedOutWithRequest = (name: string, segment: string, component: RouteNode['component'] = EmptyPage, definition: DefinitionSource = signedOut): RouteNode =>
+  ({ name, path: `/${segment}/:request_id`, definition, component });
 
 /**
  * Every route of the app, in the order the map declares them. Names are dotted from the
@@ -53,11 +53,11 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       ] },
     ] },
     { name: 'signin', definition: () => import('@/accounts/signin/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signin/SigninForm.vue'), indexMeta: { minimizable: true }, children: [
-      { name: 'forgot-password', definition: signedOut, component: EmptyPage },
+      { name: 'forgot-password', definition: () => import('@/accounts/signin/forgot-password/route'), component: () => import('@/accounts/signin/forgot-password/ForgotPassword.vue') },
       { name: 'multiple-match', definition: () => import('@/accounts/signin/multiple-match/route'), component: () => import('@/accounts/signin/multiple-match/MultipleMatch.vue') },
-      { name: 'forgot-username', definition: signedOut, component: EmptyPage },
+      { name: 'forgot-username', definition: () => import('@/accounts/signin/forgot-username/route'), component: () => import('@/accounts/signin/forgot-username/ForgotUsername.vue') },
       { name: 'validate-phone', path: '/validate_phone/:request_id', definition: () => import('@/accounts/signin/validate-phone/route'), component: () => import('@/accounts/signin/validate-phone/ValidatePhone.vue') },
-      signedOutWithRequest('reset-password', 'reset_password'),
+      signedOutWithRequest('reset-password', 'reset_password', () => import('@/accounts/signin/reset-password/ResetPassword.vue'), () => import('@/accounts/signin/reset-password/route')),
     ] },
     { name: 'signup', definition: () => import('@/accounts/signup/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signup/start/SignupStart.vue'), indexMeta: { minimizable: true }, children: [
       signedOutWithRequest('expired', 'expired', () => import('@/accounts/signup/expired/Expired.vue')),
@@ -70,8 +70,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'approval', path: '/approval_requested/:request_id', definition: () => import('@/accounts/signup/approval/route'), component: () => import('@/accounts/signup/approval/Approval.vue') },
       signedOutWithRequest('complete', 'already_complete', () => import('@/accounts/signup/complete/Complete.vue')),
     ] },
-    { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
-    { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
+    { name: 'manage-notifications', path: '/manage_notifications/:token', definition: () => import('@/accounts/notifications/manage/route'), component: () => import('@/accounts/notifications/manage/ManageNotifications.vue'), meta: { mobileBackground: 'grey' } },
+    { name: 'unsubscribe', path: '/unsubscribe/:token', definition: () => import('@/accounts/notifications/unsubscribe/route'), component: () => import('@/accounts/notifications/unsubscribe/Unsubscribe.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
     { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },

@@ -46,3 +46,63 @@ export async function sendConfirmationCode(phone: string | null | undefined): Pr
   if (!phone || phone.trim() === '') return undefined;
   return post('/resapi/v1/send_confirmation_code', { user: phone.replace(/\D/g, '') }, { Accept: 'application/json' });
 }
+
+/**
+ * A token from a mailed link as one path segment. Only the shape the site mails passes
+ * (letters, digits, "-" and "_"), so a crafted link cannot reach another API path.
+ */
+export function mailedTokenSegment(token: unknown): string | null {
+  return typeof token === 'string' && /^[A-Za-z0-9_-]+$/.test(token) ? encodeURIComponent(token) : null;
+}
+
+function requireTokenSegment(token: string): string {
+  const segment = mailedTokenSegment(token);
+  if (segment === null) throw new ApiError('invalid', 0, null, { message: 'The link holds no usable token' });
+  return segment;
+}
+
+const tokenPath = (prefix: string, token: string): string => `${prefix}${requireTokenSegment(token)}`;
+
+/** A mailed-link call: the token is the credential, so no `Authorization` and no `Referer`. */
+function tokenCall(method: string, path: string, body?: unknown): Promise<unknown> {
+  return callJson('site', path, {
+    method,
+    baseHeaders: { Accept: 'application/json', 'Content-Type': 'application/json', ...deviceHeaders() },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    noReferrer: true,
+  });
+}
+
+/** Sets a new password with the token of a reset link. */
+export async function resetPassword(token: string, password: string): Promise<void> {
+  requireTokenSegment(token);
+  await tokenCall('PUT', '/users/password', { user: { reset_password_token: token, password, password_confirmation: password } });
+}
+
+export interface NotificationPreferences {
+  validUser: boolean;
+  emailEnabled: boolean;
+  smsEnabled: boolean;
+}
+
+const PREFERENCES_PATH = '/resapi/v1/messages/notification_preferences/';
+
+function preferencesOf(answer: unknown): NotificationPreferences {
+  const found = isPlainObject(answer) ? answer.notificationPreferences : undefined;
+  if (!isPlainObject(found)) throw new ApiError('unreadable', 200, null, { message: 'The answer holds no notification preferences' });
+  return { validUser: found.validUser === true, emailEnabled: found.emailEnabled === true, smsEnabled: found.smsEnabled === true };
+}
+
+export async function getNotificationPreferences(token: string): Promise<NotificationPreferences> {
+  return preferencesOf(await tokenCall('GET', tokenPath(PREFERENCES_PATH, token)));
+}
+
+export async function saveNotificationPreferences(token: string, switches: { emailEnabled: boolean; smsEnabled: boolean }): Promise<NotificationPreferences> {
+  return preferencesOf(await tokenCall('POST', tokenPath(PREFERENCES_PATH, token), { smsEnabled: switches.smsEnabled, emailEnabled: switches.emailEnabled }));
+}
+
+/** Stops the token's messages; true when it belonged to a resident with an active account. */
+export async function unsubscribe(token: string): Promise<boolean> {
+  const answer = await tokenCall('PUT', tokenPath('/resapi/v1/messages/unsubscribe/', token));
+  return isPlainObject(answer) && answer.accepted === true;
+}

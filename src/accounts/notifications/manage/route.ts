@@ -1,0 +1,49 @@
+import { siteRoute } from '@/core/routing/route-bases';
+import { ApiError } from '@/core/http';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
+import {
+  getNotificationPreferences, mailedTokenSegment, saveNotificationPreferences,
+} from '@/core/services/api-client/account-calls';
+import { translate } from '@/accounts/translate';
+import { useManageNotificationsController, type ManagedPreferences } from './controller';
+
+export const UNSUBSCRIBE_ACTION = 'unsubscribe';
+
+/**
+ * Opened from a mailed link, signed in or not. The action "unsubscribe" switches both
+ * channels off before the switches are read. A token the site does not know, or one not of
+ * the mailed shape (refused before anything is sent), leads home.
+ */
+export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageNotificationsController>>({
+  keySpaces: ['manage_notifications'],
+  queryParams: { action: {} },
+  model: async (params, visit) => {
+    const token = String(params.token ?? '');
+    if (mailedTokenSegment(token) === null) {
+      visit.transitionTo('home');
+      return null;
+    }
+    // Without the switches there is no screen to show: the load fails as any other would.
+    if (flashIfOffline()) throw new ApiError('offline', 0, null);
+    if (visit.to.query.action === UNSUBSCRIBE_ACTION) {
+      const saved = await saveNotificationPreferences(token, { emailEnabled: false, smsEnabled: false });
+      if (!saved.validUser) {
+        visit.transitionTo('home');
+        return null;
+      }
+      useFlashMessages().info(translate('profile.notification_preferences.saved'));
+    }
+    const preferences = await getNotificationPreferences(token);
+    if (!preferences.validUser) {
+      visit.transitionTo('home');
+      return null;
+    }
+    return { ...preferences, token };
+  },
+  controller: useManageNotificationsController,
+  setupController: (controller, model) => {
+    if (model) controller.setup(model);
+  },
+  resetController: (controller) => controller.reset(),
+});

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '@/translations';
+import { answer, stubAccountServices } from '@/accounts/testing';
+import type { Visit } from '@/core/routing/route';
+import { useManageNotificationsController } from './manage/controller';
+import manageRoute from './manage/route';
+import unsubscribeRoute from './unsubscribe/route';
+
+let services: ReturnType<typeof stubAccountServices>;
+beforeEach(async () => {
+  await setLocale('en-us');
+  services = stubAccountServices();
+});
+
+const preferences = (validUser: boolean, emailEnabled = true, smsEnabled = false) =>
+  answer(200, { notificationPreferences: { validUser, emailEnabled, smsEnabled } });
+const calls = () => services.fetchMock.mock.calls.map(([url, init]) => [init?.method, new URL(String(url), 'http://x').pathname, init?.body ? JSON.parse(String(init.body)) : undefined]);
+const PATH = '/resapi/v1/messages/notification_preferences/tok-1';
+
+function visit(query: Record<string, string> = {}) {
+  return { to: { name: 'manage-notifications', params: {}, query }, transitionTo: vi.fn() } as unknown as Visit & { transitionTo: ReturnType<typeof vi.fn> };
+}
+const openManage = (token: string, v = visit()) => (manageRoute.model as (p: Record<string, string>, v: Visit) => Promise<unknown>)({ token }, v);
+const openUnsubscribe = (token: string, v = visit()) => (unsubscribeRoute.model as (p: Record<string, string>, v: Visit) => Promise<unknown>)({ token }, v);
+
+describe('the manage-notifications link', () => {
+  it('with the action "unsubscribe", saves both off first, says so, then shows what the site holds', async () => {
+    services.fetchMock.mockResolvedValueOnce(preferences(true, false, false)).mockResolvedValueOnce(preferences(true, false, false));
+    const model = await openManage('tok-1', visit({ action: 'unsubscribe' }));
+    expect(calls()).toEqual([['POST', PATH, { smsEnabled: false, emailEnabled: false }], ['GET', PATH, undefined]]);
+    expect(services.flashes()).toEqual([['info', 'Your notification preferences were saved.']]);
+    expect(model).toEqual({ validUser: true, emailEnabled: false, smsEnabled: false, token: 'tok-1' });
+  });
+
+  it.each([[{}], [{ action: 'manage' }]])('with %j, saves nothing on opening', async (query) => {
+    services.fetchMock.mockResolvedValueOnce(preferences(true));
+    await openManage('tok-1', visit(query));
+    expect(calls().map(([method]) => method)).toEqual(['GET']);
+  });
+
+  it.each([
+    ['a token the site does not know', 'tok-1', {}, [preferences(false)]],
+    ['an unsubscribe for a token the site does not know', 'tok-1', { action: 'unsubscribe' }, [preferences(false)]],
+    ['a crafted token', '..%2Fusers', {}, []],
+    ['an empty token', '', {}, []],
+  ])('sends %s home', async (_name, token, query, answers) => {
+    for (const reply of answers) services.fetchMock.mockResolvedValueOnce(reply);
+    const v = visit(query);
+    expect(await openManage(token, v)).toBeNull();
+    expect(v.transitionTo).toHaveBeenCalledWith('home');
+    expect(calls()).toHaveLength(answers.length);
+  });
+
+  it('offline, shows the offline flash, sends nothing and fails the load', async () => {
+    services.goOffline();
+    await expect(openManage('tok-1')).rejects.toMatchObject({ kind: 'offline' });
+    expect(services.fetchMock).not.toHaveBeenCalled();
+    expect(services.flashes().map(([kind]) => kind)).toEqual(['offline']);
+  });
+
+  it('enables save after any click, saves the switches as shown, and disables save again', async () => {
+    const controller = useManageNotificationsController();
+    controller.setup({ validUser: true, emailEnabled: true, smsEnabled: false, token: 'tok-1' });
+    expect(controller.disableSave).toBe(true);
+    controller.updatePref('smsEnabled');
+    controller.updatePref('smsEnabled');
+    expect([controller.smsEnabled, controller.disableSave]).toEqual([false, false]);
+    controller.updatePref('emailEnabled');
+    services.fetchMock.mockResolvedValueOnce(preferences(true, false, false));
+    await controller.savePreferences.perform();
+    expect(calls()).toEqual([['POST', PATH, { smsEnabled: false, emailEnabled: false }]]);
+    expect(services.flashes()).toEqual([['info', 'Your preferences were saved.']]);
+    expect(controller.disableSave).toBe(true);
+  });
+
+  it('a failed save keeps the switches as shown and lets the resident try again', async () => {
+    const controller = useManageNotificationsController();
+    controller.setup({ validUser: true, emailEnabled: true, smsEnabled: false, token: 'tok-1' });
+    controller.updatePref('smsEnabled');
+    services.fetchMock.mockResolvedValueOnce(answer(500));
+    await controller.savePreferences.perform();
+    expect(services.flashes()).toEqual([['error', 'We could not save your preferences. Please try again.']]);
+    expect([controller.emailEnabled, controller.smsEnabled, controller.disableSave]).toEqual([true, true, false]);
+  });
+
+  it('leaving switches both off and forgets the change', () => {
+    const controller = useManageNotificationsController();
+    controller.setup({ validUser: true, emailEnabled: true, smsEnabled: true, token: 'tok-1' });
+    controller.updatePref('smsEnabled');
+    controller.reset();
+    expect([controller.token, controller.emailEnabled, controller.smsEnabled, controller.hasChanged]).toEqual([null, false, false, false]);
+  });
+});
+
+describe('the unsubscribe link', () => {
+  it.each([
+    ['accepted', answer(200, { accepted: true }), true],
+    ['not accepted', answer(200, { accepted: false }), false],
+    ['without "accepted"', answer(200, {}), false],
+    ['a 404', answer(404), false],
+    ['an unreadable answer', new Response('<html>', { status: 200 }), false],
+  ])('answered %s, counts the resident active: %s', async (_name, reply, active) => {
+    services.fetchMock.mockResolvedValueOnce(reply);
+    expect(await openUnsubscribe('tok-1')).toEqual({ activeUser: active });
+    const [[url, init]] = services.fetchMock.mock.calls;
+    expect([init?.method, new URL(String(url), 'http://x').pathname]).toEqual(['PUT', '/resapi/v1/messages/unsubscribe/tok-1']);
+    expect(new Headers(init?.headers).get('Authorization')).toBeNull();
+  });
+
+  it('refuses a crafted token before anything is sent', async () => {
+    const v = visit();
+    expect(await openUnsubscribe('../users/password', v)).toBeNull();
+    expect(v.transitionTo).toHaveBeenCalledWith('home');
+    expect(services.fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,13 @@
+import { unauthenticatedRoute } from '@/core/routing/route-bases';
+import { useForgotUsernameController } from './controller';
+
+export default unauthenticatedRoute({
+  // The no-account flash names the kind with the forgot-password words.
+  keySpaces: ['forgot_username', 'forgot_password'],
+  controller: useForgotUsernameController,
+  setupController: (controller) => {
+    controller.reset();
+    controller.setup();
+  },
+  resetController: (controller) => controller.reset(),
+});
