@@ -12,9 +12,6 @@ await loadLocale('es-es');
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
 
-// Every locale's table is in, as tests switch between them at will.
-await loadLocale('es-es');
-
 refuseNetwork();
 let disconnect: () => void = () => undefined;
 

@@ -45,10 +45,14 @@ function startRouter() {
 
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
-  await flushPromises();
-  // A redirect may lead to a screen whose route module still loads.
-  await vi.dynamicImportSettled();
-  await flushPromises();
+  // A redirect may go on to a lazily loaded screen: wait until the address stops changing.
+  for (let turn = 0; turn < 20; turn += 1) {
+    const shown = router.currentRoute.value.fullPath;
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await new Promise((done) => setTimeout(done, 0));
+    if (turn >= 2 && shown === router.currentRoute.value.fullPath) break;
+  }
   return router.currentRoute.value.fullPath;
 }
 
@@ -77,6 +81,13 @@ beforeEach(() => {
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
     return { json: {} };
   });
+<<<<<<< HEAD
+=======
+  // The new-request form waits for the site's request alerts before it shows; here none arrive.
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    (String(input).includes('/assignments/new') ? Promise.resolve(new Response('{}', { status: 404 })) : realFetch(input, init)));
+>>>>>>> home
 });
 
 describe('addresses and their routes', () => {
