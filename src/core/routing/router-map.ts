@@ -74,8 +74,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'manage-notifications', path: '/manage_notifications/:token', definition: siteRoute({ queryParams: { action: {} } }), component: EmptyPage },
     { name: 'unsubscribe', path: '/unsubscribe/:token', definition: site, component: EmptyPage },
     { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
-    { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
+    { name: 'marketplace', definition: () => import('@/community/marketplace/route'), indexComponent: () => import('@/community/marketplace/index/Marketplace.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: () => import('@/community/marketplace/category/Category.vue') },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
     ] },
     { name: 'site-map', definition: signedIn, component: EmptyPage },
