@@ -21,14 +21,14 @@ const cardNames = (app: OpenedApp) => app.page.locator('.category .business-card
 describe('the marketplace', () => {
   it('opens for a visitor who has only chosen a site: pills, and rows that load as they come into view', async () => {
     const app = await open('/marketplace', { signedIn: false, height: 560 });
-    await expect.poll(() => app.page.locator('.qv-pills .qv-pill').allInnerTexts())
-      .toEqual(['Dining', 'Health and fitness', 'Pets', 'Home services']);
-    expect(await app.page.locator('.marketplace-row').count()).toBe(4);
-    await expect.poll(() => app.page.locator('.marketplace-row').first().locator('.business-card-label').count()).toBeGreaterThan(0);
+    await expect.poll(() => app.page.locator('.qv-pills .qv-pill').count()).toBe(14);
+    expect((await app.page.locator('.qv-pills .qv-pill').allInnerTexts()).slice(0, 4)).toEqual(['Dining', 'Health and fitness', 'Pets', 'Home services']);
+    expect(await app.page.locator('.marketplace-row').count()).toBe(14);
+    await expect.poll(() => app.page.locator('.marketplace-row').first().locator('.business-card .name-text').count()).toBeGreaterThan(0);
     const asked = () => searches(app).map((f) => (f.categories as string[])[0]);
-    expect(asked()).not.toContain('mc-services');
+    expect(asked()).not.toContain('mc-hotels');
     await app.page.locator('.marketplace-row').last().scrollIntoViewIfNeeded();
-    await expect.poll(asked).toContain('mc-services');
+    await expect.poll(asked).toContain('mc-hotels');
     expect(new Set(asked()).size).toBe(asked().length);
     await expect.poll(() => app.page.evaluate(() => document.activeElement?.closest('.qv-pills') !== null)).toBe(true);
     expect(await app.page.title()).toBe('Marketplace');
@@ -39,6 +39,10 @@ describe('the marketplace', () => {
   it('is in Spanish for a Spanish device, on a wide window', async () => {
     const app = await open('/marketplace', { width: 1280, languages: ['es-ES'] });
     await expect.poll(() => app.page.locator('.qv-pills .qv-pill').first().innerText()).toBe('Restaurantes');
+    // Ten pills on a wide window; the other four in the "More" menu.
+    expect(await app.page.locator('.qv-pills > a').count()).toBe(10);
+    await app.page.locator('.qv-pills .qv-dropdown-button').click();
+    expect(await app.page.locator('.qv-pills .qv-dropdown-menu li').allInnerTexts()).toEqual(['Compras', 'Entretenimiento', 'Cuidado infantil', 'Hoteles']);
     // A category without a Spanish name falls back to its English one.
     expect(await app.page.locator('.qv-pills .qv-pill').allInnerTexts()).toContain('Pets');
     expect(await app.page.locator('.page-header h1').innerText()).toBe('Mercado local');
@@ -46,14 +50,13 @@ describe('the marketplace', () => {
   });
 
   it('shows the offline page when the categories cannot be had offline, and loads them when the network is back', async () => {
-    const app = await open('/my_profile');
+    const app = await open('/my_profile', { width: 1280 });
     await app.context.setOffline(true);
-    await app.page.evaluate(() => window.dispatchEvent(new Event('offline')));
-    await app.page.evaluate(() => { history.pushState({}, '', '/marketplace'); dispatchEvent(new PopStateEvent('popstate')); });
-    await expect.poll(() => app.page.locator('.marketplace-page .offline-page, .marketplace-page .empty-state-container').count()).toBeGreaterThan(0);
+    await app.page.locator('a[href="/marketplace"]').first().click();
+    await expect.poll(() => app.page.locator('.marketplace-page .offline-icon').count()).toBe(1);
+    expect(await app.page.locator('.marketplace-row').count()).toBe(0);
     await app.context.setOffline(false);
-    await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect.poll(() => app.page.locator('.qv-pills .qv-pill').count()).toBe(4);
+    await expect.poll(() => app.page.locator('.qv-pills > a').count()).toBe(10);
   });
 });
 
@@ -82,7 +85,8 @@ describe('a category', () => {
     await expect.poll(() => cardNames(app).then((n) => n.length)).toBe(24);
 
     await heading.locator('.category-dropdown .qv-dropdown-button').click();
-    expect(await heading.locator('.category-dropdown li').allInnerTexts()).toEqual(['Dining', 'Health and fitness', 'Pets', 'Home services']);
+    expect((await heading.locator('.category-dropdown li').allInnerTexts()).slice(0, 4)).toEqual(['Dining', 'Health and fitness', 'Pets', 'Home services']);
+    expect(await heading.locator('.category-dropdown li').count()).toBe(14);
     await heading.getByText('Pets').click();
     await expect.poll(() => where(app)).toBe('/marketplace/category/mc-pets?sortBy=rating');
     await expect.poll(() => cardNames(app)).toEqual(['Paws & Claws Grooming']);
@@ -91,10 +95,10 @@ describe('a category', () => {
 
   it.each(['name', 'distance'])('on a phone sorts by %s from the sheet, which replaces the history entry', async (order) => {
     const app = await open('/marketplace');
-    await app.page.locator('.qv-pills a', { hasText: 'Dining' }).click();
+    await app.page.locator('.qv-pills a', { hasText: 'Dining' }).click({ timeout: 5000 });
     await expect.poll(() => cardNames(app).then((n) => n.length)).toBe(24);
-    expect(await app.page.locator('#page-header-destination h1').innerText()).toBe('Dining');
-    await app.page.getByRole('button', { name: 'Sort' }).click();
+    expect(await app.page.locator('#page-header-destination h1').innerText({ timeout: 5000 })).toBe('Dining');
+    await app.page.getByRole('button', { name: 'Sort' }).click({ timeout: 5000 });
     const sheet = app.page.getByRole('dialog', { name: 'Sort by' });
     expect(await sheet.locator('button').allInnerTexts()).toEqual(['Relevance', 'Name', 'Distance', 'Rating', 'Cancel']);
     expect(await sheet.locator('button[aria-pressed="true"]').innerText()).toBe('Relevance');
@@ -110,7 +114,7 @@ describe('a category', () => {
   });
 
   it('lists an order the address names wrongly by relevance, under a readable label', async () => {
-    const app = await open('/marketplace/category/mc-dining?sortBy=cheapest', { width: 1280 });
+    const app = await openApp('/marketplace/category/mc-dining?sortBy=cheapest', { storage: await storedSession(101), width: 1280 });
     await expect.poll(() => app.page.locator('.sort-dropdown .qv-dropdown-button').innerText()).toBe('Relevance');
     expect(searches(app).map((f) => f.sortField)).toEqual(['relevance']);
   });
