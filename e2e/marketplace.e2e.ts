@@ -15,6 +15,7 @@ async function open(path: string, options: Open = {}): Promise<OpenedApp> {
 const searches = (app: OpenedApp) => app.requests
   .filter((r) => r.url.endsWith('/marketplace/businesses/search'))
   .map((r) => (JSON.parse(r.body ?? '{}') as { filter: Record<string, unknown> }).filter);
+const scrollToEnd = (app: OpenedApp) => app.page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
 const where = (app: OpenedApp) => { const url = new URL(app.page.url()); return url.pathname + url.search; };
 const cardNames = (app: OpenedApp) => app.page.locator('.category .business-card .name-text, .category .business-card .name').allInnerTexts();
 
@@ -50,9 +51,14 @@ describe('the marketplace', () => {
   });
 
   it('shows the offline page when the categories cannot be had offline, and loads them when the network is back', async () => {
-    const app = await open('/my_profile', { width: 1280 });
+    // The screen's code is fetched once online; offline the categories cannot come.
+    const app = await open('/marketplace', { width: 1280 });
+    await expect.poll(() => app.page.locator('.qv-pills > a').count()).toBe(10);
+    await app.page.locator('.qv-pills a', { hasText: 'Pets' }).click();
+    await expect.poll(() => cardNames(app)).toEqual(['Paws & Claws Grooming']);
     await app.context.setOffline(true);
-    await app.page.locator('a[href="/marketplace"]').first().click();
+    // Back on the marketplace its categories load again, which cannot happen offline.
+    await app.page.locator('.marketplace-heading a[href="/marketplace"]').click();
     await expect.poll(() => app.page.locator('.marketplace-page .offline-icon').count()).toBe(1);
     expect(await app.page.locator('.marketplace-row').count()).toBe(0);
     await app.context.setOffline(false);
@@ -65,12 +71,11 @@ describe('a category', () => {
     const app = await open('/marketplace/category/mc-dining', { width: 1280 });
     await expect.poll(() => cardNames(app).then((n) => n.length)).toBe(24);
     expect(searches(app)[0]).toEqual({ offset: 0, limit: 24, sortField: 'relevance', sortDir: 'asc', searchTerm: '', categories: ['mc-dining'] });
-    await app.page.locator('.category .business-card').last().scrollIntoViewIfNeeded();
-    await app.page.mouse.wheel(0, 4000);
+    await scrollToEnd(app);
     await expect.poll(() => cardNames(app).then((n) => n.length)).toBe(26);
     expect(searches(app).map((f) => f.offset)).toEqual([0, 24]);
     const heading = app.page.locator('.marketplace-heading');
-    expect(await heading.locator('em').innerText()).toBe('Marketplace /');
+    expect(await heading.locator('em').textContent()).toBe('Marketplace /\u00a0');
     expect(await heading.locator('.category-dropdown .qv-dropdown-button').innerText()).toBe('Dining');
     await expectNoSeriousA11yViolations(app.page);
 
@@ -122,7 +127,7 @@ describe('a category', () => {
   it('with one page asks for no more; a category without businesses shows the empty state and no sort', async () => {
     const app = await open('/marketplace/category/mc-health', { width: 1280 });
     await expect.poll(() => cardNames(app).then((n) => n.length)).toBe(2);
-    await app.page.mouse.wheel(0, 4000);
+    await scrollToEnd(app);
     await app.page.waitForTimeout(300);
     expect(searches(app)).toHaveLength(1);
     await app.page.evaluate(() => { history.pushState({}, '', '/marketplace/category/mc-nightlife'); dispatchEvent(new PopStateEvent('popstate')); });
