@@ -45,14 +45,10 @@ function startRouter() {
 
 async function visit(router: ReturnType<typeof startRouter>, address: string): Promise<string> {
   await router.push(address);
-  // A redirect may go on to a lazily loaded screen: wait until the address stops changing.
-  for (let turn = 0; turn < 20; turn += 1) {
-    const shown = router.currentRoute.value.fullPath;
-    await vi.dynamicImportSettled();
-    await flushPromises();
-    await new Promise((done) => setTimeout(done, 0));
-    if (turn >= 2 && shown === router.currentRoute.value.fullPath) break;
-  }
+  await flushPromises();
+  // A redirect may lead to a screen whose route module still loads.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return router.currentRoute.value.fullPath;
 }
 
@@ -68,8 +64,9 @@ function loaders(node: RouteNode): (() => Promise<unknown>)[] {
 // A first load of a screen's module takes longer than a visit's flush; loaded once here,
 // later visits find them ready, as a browser does after the first download.
 beforeAll(async () => {
-  await Promise.all(loaders(routeMap(application)).map((load) => load()));
-});
+  // The message list waits for the markdown converter, which loads on first use too.
+  await Promise.all([...loaders(routeMap(application)).map((load) => load()), import('@/core/data/models/plain-text')]);
+}, 60_000);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
@@ -79,6 +76,7 @@ beforeEach(() => {
     if (request.url.includes('/assignments/new')) return { status: 404, json: {} };
     const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
+    if (request.url.includes('/messages/show_from_handoff/')) return { json: { message: { id: '4', subject: 'Hello' } } };
     return { json: {} };
   });
 });
