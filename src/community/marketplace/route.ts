@@ -6,6 +6,8 @@ import { useMarketplaceController, type MarketplaceController } from './index/co
 
 /** The marketplace and its category and business screens: a chosen site is enough, no session. */
 export default siteRoute<void, MarketplaceController>({
+  // Its screens' texts and the document title; the category and business screens inherit them.
+  keySpaces: ['marketplace', 'title'],
   controller: useMarketplaceController,
   setupController() {
     styleStatusBar();
