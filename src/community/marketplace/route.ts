@@ -1,7 +1,7 @@
 // The marketplace record types load with the screens that show them.
 import '@/core/data/models/records';
 import { siteRoute } from '@/core/routing/route-bases';
-import { styleStatusBar, translate } from '@/requests/shared/screen';
+import { styleStatusBar, translate } from '@/community/shared/screen';
 import { useMarketplaceController, type MarketplaceController } from './index/controller';
 
 /** The marketplace and its category and business screens: a chosen site is enough, no session. */
