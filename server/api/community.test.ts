@@ -168,6 +168,14 @@ describe('marketplace', () => {
     expect(ids(body.marketplaceBusinesses)).toEqual(['biz-1', 'biz-40']);
   });
 
+  it('answers a visitor without a session, who has only chosen a site', async () => {
+    const anonymous = (path: string, init: RequestInit = {}) => app.request(path, { ...init, headers: { 'content-type': 'application/json' } });
+    expect((await anonymous('/resapi/v1/marketplace/categories')).status).toBe(200);
+    expect((await anonymous('/resapi/v1/marketplace/businesses/biz-1')).status).toBe(200);
+    const found = await anonymous('/resapi/v1/marketplace/businesses/search', { method: 'POST', body: JSON.stringify({ filter: category }) });
+    expect((await found.json()).meta.total).toBe(26);
+  });
+
   it('refuses a bad filter and finds one business', async () => {
     expect((await search({ categories: 'mc-dining' })).status).toBe(400);
     expect((await search({ sortField: 'price' })).status).toBe(400);

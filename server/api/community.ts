@@ -97,19 +97,20 @@ export function registerCommunity(app: Hono, data: DemoData): void {
     return drawnPicture(c, `package ${n} ${variant}`);
   });
 
-  app.get(`${API}/marketplace/categories`, signedIn((c) => c.json({ marketplaceCategories: db.marketplaceCategories })));
+  // The marketplace needs no session: a visitor who has only chosen a site may browse it.
+  app.get(`${API}/marketplace/categories`, (c) => c.json({ marketplaceCategories: db.marketplaceCategories }));
 
-  app.post(`${API}/marketplace/businesses/search`, signedIn(async (c) => {
+  app.post(`${API}/marketplace/businesses/search`, async (c) => {
     const filter = await readRoot(c, 'filter');
     if (!filter) return fail(c, 400, 'expected a filter');
     const result = searchBusinesses(db.marketplaceBusinesses, filter);
     return typeof result === 'string' ? fail(c, 400, result) : c.json({ marketplaceBusinesses: result.records, meta: result.meta });
-  }));
+  });
 
-  app.get(`${API}/marketplace/businesses/:id`, signedIn((c) => {
+  app.get(`${API}/marketplace/businesses/:id`, (c) => {
     const found = db.marketplaceBusinesses.find((b) => b.id === c.req.param('id'));
     return found ? c.json({ marketplaceBusiness: found }) : fail(c, 404, 'no such business');
-  }));
+  });
 
   // The office writes its pages in English only; every language gets the same entries.
   app.get(`${API}/custom_content`, signedIn((c) => c.json({ customContents: db.customContents })));

@@ -94,6 +94,15 @@ function business(n: number, name: string, category: string, extra: Record<strin
   };
 }
 
+/** Smaller categories, one business each: id, English and Spanish names, the business. */
+const MORE_CATEGORIES: [string, string, string, string][] = [
+  ['mc-coffee', 'Coffee', 'Café', 'Daily Grind'], ['mc-bakeries', 'Bakeries', 'Panaderías', 'Rise & Shine Bakery'],
+  ['mc-groceries', 'Groceries', 'Supermercados', 'Fresh Corner Market'], ['mc-beauty', 'Beauty', 'Belleza', 'Glow Salon'],
+  ['mc-auto', 'Auto care', 'Cuidado del auto', 'Main Street Auto'], ['mc-education', 'Education', 'Educación', 'Bright Minds Tutoring'],
+  ['mc-shopping', 'Shopping', 'Compras', 'Maple Boutique'], ['mc-entertainment', 'Entertainment', 'Entretenimiento', 'Starlight Cinema'],
+  ['mc-childcare', 'Childcare', 'Cuidado infantil', 'Little Sprouts'], ['mc-hotels', 'Hotels', 'Hoteles', 'Springfield Inn'],
+];
+
 function businesses(): WireRecord[] {
   const dining = ['Corner Bistro', 'Taco Garden', 'Noodle House', 'Sunrise Diner', 'Olive Tree', 'Pho Real', 'Burger Barn', 'Curry Leaf',
     'Pasta Fresca', 'Sushi Go', 'The Bagel Spot', 'Green Bowl', 'Smokehouse BBQ', 'Dumpling Den', 'Pizza Planet', 'Falafel King',
@@ -107,6 +116,7 @@ function businesses(): WireRecord[] {
     business(41, 'City Fitness', 'mc-health', { url: null }),
     business(42, 'Paws & Claws Grooming', 'mc-pets'),
     business(43, 'Quick Clean Laundry', 'mc-services', { description: null }),
+    ...MORE_CATEGORIES.map(([id, , , name], i) => business(60 + i, name, id)),
   );
   return list;
 }
@@ -221,6 +231,8 @@ export function createCommunityData(at = Date.now()): CommunityData {
       { id: 'mc-pets', displayNames: text('Pets', ''), enabled: true },
       { id: 'mc-services', displayNames: text('Home services', 'Servicios para el hogar'), enabled: true },
       { id: 'mc-nightlife', displayNames: text('Nightlife', 'Vida nocturna'), enabled: false },
+      // Fourteen enabled in all: more than a wide window's row of pills holds.
+      ...MORE_CATEGORIES.map(([id, en, es]) => ({ id, displayNames: text(en, es), enabled: true })),
     ],
     marketplaceBusinesses: businesses(),
     customContents: customContents(),

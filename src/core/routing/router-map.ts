@@ -73,8 +73,8 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'manage-notifications', path: '/manage_notifications/:token', definition: () => import('@/accounts/notifications/manage/route'), component: () => import('@/accounts/notifications/manage/ManageNotifications.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'unsubscribe', path: '/unsubscribe/:token', definition: () => import('@/accounts/notifications/unsubscribe/route'), component: () => import('@/accounts/notifications/unsubscribe/Unsubscribe.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
-    { name: 'marketplace', definition: site, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
+    { name: 'marketplace', definition: () => import('@/community/marketplace/route'), indexComponent: () => import('@/community/marketplace/index/Marketplace.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: () => import('@/community/marketplace/category/Category.vue') },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
     ] },
     { name: 'site-map', definition: () => import('@/community/site-map/route'), component: () => import('@/community/site-map/SiteMap.vue') },
