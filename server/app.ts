@@ -8,6 +8,7 @@ import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
 import { registerSignups } from './api/signups';
+import { registerLinks } from './api/links';
 import { createDemoData, type DemoData } from './data/seed';
 
 /** The largest request body the demo APIs read. */
@@ -36,5 +37,6 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerRequests(app, data);
   registerCommunity(app, data);
   registerSignups(app, data);
+  registerLinks(app);
   return app;
 }

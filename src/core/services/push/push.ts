@@ -123,7 +123,11 @@ export const usePush = defineStore('service:push', () => {
     };
   }
 
+  /** The record types load with the screens, not with the app; push may need them first. */
+  const recordTypes = () => import('@/core/data/models/records');
+
   async function onRegistration(data: { value: string }): Promise<unknown> {
+    await recordTypes();
     const store = useStore();
     store.unloadAll('device-notification-preference');
     const record = store.createRecord('device-notification-preference', devicePreferenceFields(data.value)) as DeviceNotificationPreferenceRecord;
@@ -147,8 +151,8 @@ export const usePush = defineStore('service:push', () => {
     const refreshed = refreshedRecordOf(payload);
     if (!refreshed) return;
     const { modelType, modelId } = refreshed;
-    // The fetch runs on its own; the screens are told at once. The record types load with the screens.
-    void import('@/core/data/models/records')
+    // The fetch runs on its own; the screens are told at once.
+    void recordTypes()
       .then(() => useStore().findRecord(modelType, modelId, { reload: true }))
       .catch(() => undefined);
     appEvents.emit('refreshComments', { type: 'LOAD', modelType, modelId });
