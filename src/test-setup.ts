@@ -4,16 +4,14 @@ import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
 import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
-import { loadLocale } from '@/translations';
+import { KEY_SPACES, loadKeySpaces, loadLocale } from '@/translations';
 
-// Every locale's table is in, as tests switch between them at will.
+// Every key space of every locale is in, as tests draw any screen and switch locales at will.
+await loadKeySpaces(KEY_SPACES);
 await loadLocale('es-es');
 
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
-
-// Every locale's table is in, as tests switch between them at will.
-await loadLocale('es-es');
 
 refuseNetwork();
 let disconnect: () => void = () => undefined;

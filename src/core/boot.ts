@@ -10,7 +10,7 @@ import '@fontsource/open-sans/latin-400-italic.css';
 import '@fontsource/open-sans/latin-600-italic.css';
 import '@fontsource/open-sans/latin-700-italic.css';
 import { config } from './config/environment';
-import { i18n } from '@/translations';
+import { i18n, loadKeySpaces } from '@/translations';
 import App from './routing/App.vue';
 import { useApplicationRoute } from './routing/application/application-route';
 import { logFailure } from './routing/application/steps';
@@ -55,9 +55,9 @@ export async function boot(): Promise<void> {
   // start-up tries the restore again.
   await useApplicationRoute().prepare().catch(logFailure('Start-up'));
   // The site check becomes the default entry check of every route.
-  const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck });
-  // The opened screen's code loads alongside the start-up, not after the hooks before it.
-  prefetchScreen(engine.router, engine.router.options.history.location);
+  const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck, loadKeySpaces });
+  // The opened screen's code and texts load alongside the start-up, not after the hooks before it.
+  prefetchScreen(engine.router, engine.router.options.history.location, loadKeySpaces);
   installLinkClicks(engine.router, settings.rootURL);
   installMobileBackground(engine.router);
   // Push notifications and deep links open screens by route name; one that opened the app is kept.

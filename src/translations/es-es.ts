@@ -1,4 +1,11 @@
 import { collect } from './tables';
 
-/** The Spanish table, in a chunk of its own: it loads only when Spanish is chosen. */
-export default collect(import.meta.glob<{ default: Record<string, unknown> }>('./es-es/*.json', { eager: true }));
+/**
+ * The Spanish first-download key spaces (the same as the English ones in `index.ts`), in
+ * a chunk of their own: they load only when Spanish is chosen. A screen's own spaces load
+ * with the screen.
+ */
+export default collect(import.meta.glob<{ default: Record<string, unknown> }>(
+  './es-es/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json',
+  { eager: true },
+));

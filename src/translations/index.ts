@@ -1,18 +1,42 @@
 import { createI18n } from 'vue-i18n';
-import { collect, type Table } from './tables';
+import { collect, spaceOf, type Table } from './tables';
 
 export type Locale = 'en-us' | 'es-es';
 
 /**
- * The fallback locale's table is always there; another locale's is loaded when it is
- * chosen (`setLocale`) and filled into its place here.
+ * A locale's table is made of key spaces, one file each (`en-us/signin.json` holds
+ * `signin.*`). The frame's and the shared spaces are in the first download (English here,
+ * Spanish in a chunk of its own, loaded when Spanish is chosen); a screen's own spaces
+ * load with the screen (`keySpaces` of its route definition), in English and in the
+ * locale chosen, and in any locale chosen later.
  */
+const ENGLISH_ENTRY = import.meta.glob<{ default: Table }>(
+  './en-us/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json',
+  { eager: true },
+);
+
+/** The key spaces of the first download, in every locale. */
+export const ENTRY_KEY_SPACES: ReadonlySet<string> = new Set(Object.keys(bySpace(ENGLISH_ENTRY)));
+
+// Every other space in a chunk of its own. The list above is left out here (and must be
+// the same in both): a space both in the first download and loaded alone would split
+// the Spanish first-download chunk into a request per space.
+type SpaceLoader = () => Promise<{ default: Table }>;
+const SPACE_LOADERS: Record<Locale, Record<string, SpaceLoader>> = {
+  'en-us': bySpace(import.meta.glob<{ default: Table }>(['./en-us/*.json', '!./en-us/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json'])),
+  'es-es': bySpace(import.meta.glob<{ default: Table }>(['./es-es/*.json', '!./es-es/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json'])),
+};
+
+/** Every key space the tables hold. */
+export const KEY_SPACES: readonly string[] = [...ENTRY_KEY_SPACES, ...Object.keys(SPACE_LOADERS['en-us'])];
+
 export const messages: Record<Locale, Table> = {
-  'en-us': collect(import.meta.glob<{ default: Table }>('./en-us/*.json', { eager: true })),
+  'en-us': collect(ENGLISH_ENTRY),
   'es-es': {},
 };
 
-const LOADERS: Record<Exclude<Locale, 'en-us'>, () => Promise<{ default: Table }>> = {
+/** The first-download spaces of a locale other than the fallback, as one table. */
+const ENTRY_LOADERS: Record<Exclude<Locale, 'en-us'>, () => Promise<{ default: Table }>> = {
   'es-es': () => import('./es-es'),
 };
 
@@ -32,23 +56,74 @@ export function currentLocale(): Locale {
   return i18n.global.locale.value as Locale;
 }
 
-const loaded = new Set<Locale>(['en-us']);
-const loading = new Map<Locale, Promise<void>>();
+/** Spaces whose table is in, per locale. */
+const loadedSpaces: Record<Locale, Set<string>> = { 'en-us': new Set(ENTRY_KEY_SPACES), 'es-es': new Set() };
+/** The spaces asked for so far (the first download's and every screen's that was shown). */
+const wanted = new Set<string>(ENTRY_KEY_SPACES);
+const loading = new Map<string, Promise<void>>();
 let chosen: Locale = 'en-us';
 
-/** Loads a locale's table once; a failed load may be tried again. */
-export function loadLocale(locale: Locale): Promise<void> {
-  if (loaded.has(locale)) return Promise.resolve();
-  let load = loading.get(locale);
-  if (!load) {
-    load = LOADERS[locale as keyof typeof LOADERS]().then(({ default: table }) => {
-      Object.assign(messages[locale], table);
-      i18n.global.setLocaleMessage(locale, messages[locale]);
-      loaded.add(locale);
-    }).finally(() => loading.delete(locale));
-    loading.set(locale, load);
+function bySpace<T>(files: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(Object.entries(files).map(([path, file]) => [spaceOf(path), file]));
+}
+
+/** Runs a load once at a time per name; a failed load may be tried again. */
+function once(name: string, load: () => Promise<void>): Promise<void> {
+  let running = loading.get(name);
+  if (!running) {
+    running = load().finally(() => loading.delete(name));
+    loading.set(name, running);
   }
-  return load;
+  return running;
+}
+
+function place(locale: Locale, table: Table, spaces: Iterable<string>): void {
+  Object.assign(messages[locale], table);
+  i18n.global.setLocaleMessage(locale, messages[locale]);
+  for (const space of spaces) loadedSpaces[locale].add(space);
+}
+
+function loadSpace(locale: Locale, space: string): Promise<void> {
+  if (loadedSpaces[locale].has(space)) return Promise.resolve();
+  const loader = SPACE_LOADERS[locale][space];
+  if (!loader) return Promise.reject(new Error(`No key space "${space}" in ${locale}`));
+  return once(`${locale}/${space}`, async () => {
+    const { default: table } = await loader();
+    place(locale, collect({ [`./${space}.json`]: { default: table } }), [space]);
+  });
+}
+
+function loadEntry(locale: Locale): Promise<void> {
+  if ([...ENTRY_KEY_SPACES].every((space) => loadedSpaces[locale].has(space))) return Promise.resolve();
+  return once(locale, async () => {
+    const { default: table } = await ENTRY_LOADERS[locale as keyof typeof ENTRY_LOADERS]();
+    place(locale, table, ENTRY_KEY_SPACES);
+  });
+}
+
+/** A first-download space comes with the rest of that download, any other on its own. */
+function loadIn(locale: Locale, space: string): Promise<void> {
+  return ENTRY_KEY_SPACES.has(space) ? loadEntry(locale) : loadSpace(locale, space);
+}
+
+function isComplete(locale: Locale): boolean {
+  return [...wanted].every((space) => loadedSpaces[locale].has(space));
+}
+
+/** Loads a locale's table: its first-download part and every space asked for so far. */
+export function loadLocale(locale: Locale): Promise<void> {
+  return Promise.all([loadEntry(locale), ...[...wanted].map((space) => loadIn(locale, space))]).then(() => undefined);
+}
+
+/**
+ * Loads key spaces a screen needs, in the fallback locale and the one chosen; a locale
+ * chosen later loads them too. Resolves once they are in.
+ */
+export function loadKeySpaces(spaces: readonly string[]): Promise<void> {
+  for (const space of spaces) wanted.add(space);
+  const locales = new Set<Locale>([FALLBACK_LOCALE, chosen]);
+  return Promise.all([...locales].flatMap((locale) => spaces.map((space) => loadIn(locale, space))))
+    .then(() => undefined);
 }
 
 /**
@@ -59,7 +134,7 @@ export function loadLocale(locale: Locale): Promise<void> {
 export function setLocale(locale: Locale): Promise<void> {
   chosen = locale;
   const apply = () => { if (chosen === locale) i18n.global.locale.value = locale; };
-  if (loaded.has(locale)) {
+  if (isComplete(locale)) {
     apply();
     return Promise.resolve();
   }

@@ -8,9 +8,14 @@ export type Table = Record<string, any>;
 export function collect(files: Record<string, { default: Table }>): Table {
   const table: Table = {};
   for (const [path, mod] of Object.entries(files)) {
-    const space = path.split('/').pop()!.replace(/\.json$/, '');
+    const space = spaceOf(path);
     if (space === '_root') Object.assign(table, mod.default);
     else (table as Record<string, Table>)[space] = mod.default;
   }
   return table;
+}
+
+/** The key space a table file holds: its name without the extension. */
+export function spaceOf(path: string): string {
+  return path.split('/').pop()!.replace(/\.json$/, '');
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { hasText, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
+import { dirname, join, relative, sep } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ENTRY_KEY_SPACES, hasText, KEY_SPACES, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
 
 const SRC = join(__dirname, '..');
 
@@ -16,7 +16,7 @@ function leafKeys(table: Record<string, unknown>, prefix = ''): string[] {
 
 // A call of a translation function with a literal key: `t('a.b')`, `$t("a")`, `i18n.global.t('a', {...})`.
 // The key must be a whole literal (no `${}`), closed before `,` or `)`.
-const CALL = /(?:^|[^\w$])(?:\$t|t|tOrNull|hasText|\$te|te)\(\s*(['"`])([^'"`$\s]+)\1\s*[,)]/g;
+const CALL = /(?:^|[^\w$])(?:\$t|t|tOrNull|hasText|\$te|te|translate)\(\s*(['"`])([^'"`$\s]+)\1\s*[,)]/g;
 // `<i18n-t keypath="a.b">` and the bound `:keypath="'a.b'"`.
 const KEYPATH = /(?:^|\s)keypath=(["'])([^"'{}\s]+)\1|:keypath="'([^"'\s]+)'"/g;
 
@@ -42,6 +42,7 @@ describe('the key scanner', () => {
       {{ $t("new_request.my_residence") }}
       i18n.global.t('generic_error', { n: 1 });
       tOrNull(\`package.other\`)
+      document.title = translate('title.new_request');
       <i18n-t keypath="signin.help" tag="p">
       <i18n-t :keypath="'signup.terms'">
       t(\`package.package_type.\${subType}\`)
@@ -49,7 +50,7 @@ describe('the key scanner', () => {
       list.split('-'); emit('close'); format('LL');
     `;
     expect(keysUsedIn(sample)).toEqual([
-      'flash_messages.saved', 'new_request.my_residence', 'generic_error', 'package.other',
+      'flash_messages.saved', 'new_request.my_residence', 'generic_error', 'package.other', 'title.new_request',
       'signin.help', 'signup.terms',
     ]);
   });
@@ -73,6 +74,49 @@ describe('the translation tables', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+});
+
+describe('key spaces loading with their screens', () => {
+  const spaceOf = (key: string) => (key.includes('.') ? key.split('.')[0] : '_root');
+  const files = sourceFiles(SRC);
+  const lazySpacesUsedIn = (file: string) =>
+    keysUsedIn(readFileSync(file, 'utf8')).map(spaceOf).filter((space) => !ENTRY_KEY_SPACES.has(space));
+  /** Each screen folder (one with a route definition module) and the spaces its route declares. */
+  const screens = new Map<string, readonly string[]>();
+  const screensOf = (file: string) => [...screens.keys()].filter((folder) => file.startsWith(folder + sep));
+
+  beforeAll(async () => {
+    for (const route of files.filter((file) => file.endsWith(`${sep}route.ts`))) {
+      const { default: definition } = await import(/* @vite-ignore */ route) as { default?: { keySpaces?: readonly string[] } };
+      if (definition) screens.set(dirname(route), definition.keySpaces ?? []);
+    }
+  }, 60_000);
+
+  it('the first download\'s spaces are the same in both locales', async () => {
+    const { default: spanish } = await import('./es-es');
+    const spaces = Object.keys(spanish).map((name) => (KEY_SPACES.includes(name) && name !== '_root' ? name : '_root'));
+    expect(new Set(spaces)).toEqual(ENTRY_KEY_SPACES);
+  });
+
+  it('the frame, the kit and the shared code use only the first download\'s spaces', () => {
+    const shared = files.filter((file) => /^(core|kit|translations)[/\\]/.test(relative(SRC, file)) && !screensOf(file).length);
+    const misplaced = shared.flatMap((file) => lazySpacesUsedIn(file).map((space) => `${relative(SRC, file)}: ${space}`));
+    expect(misplaced).toEqual([]);
+  });
+
+  it('every screen declares, on its route or a parent\'s, the spaces its files use beyond the first download', () => {
+    const undeclared: string[] = [];
+    for (const file of files) {
+      const folders = screensOf(file);
+      if (!folders.length) continue;
+      const spaces = new Set(folders.flatMap((folder) => screens.get(folder)!));
+      for (const space of lazySpacesUsedIn(file)) {
+        if (!spaces.has(space)) undeclared.push(`${relative(SRC, file)}: ${space}`);
+      }
+    }
+    expect([...new Set(undeclared)]).toEqual([]);
+    expect([...screens.values()].flat().filter((space) => !KEY_SPACES.includes(space))).toEqual([]);
   });
 });
 
@@ -131,5 +175,40 @@ describe('tOrNull and hasText', () => {
     } finally {
       delete table('en-us').zz_test;
     }
+  });
+});
+
+describe('loading key spaces', () => {
+  // A fresh copy of the module, as the app starts: only the first download's spaces are in.
+  async function freshTranslations() {
+    vi.resetModules();
+    return import('./index');
+  }
+
+  it('loads a screen\'s spaces in English, and in Spanish only once Spanish is chosen', async () => {
+    const t = await freshTranslations();
+    expect(t.messages['en-us'].actions).toBeDefined();
+    expect(t.messages['en-us'].signin).toBeUndefined();
+    expect(t.messages['es-es']).toEqual({});
+
+    await t.loadKeySpaces(['signin']);
+    expect(t.messages['en-us'].signin).toEqual(messages['en-us'].signin);
+    expect(Object.keys(t.messages['en-us'].signin).length).toBeGreaterThan(0);
+    expect(t.messages['es-es']).toEqual({});
+
+    await t.setLocale('es-es');
+    expect(t.currentLocale()).toBe('es-es');
+    expect(t.messages['es-es'].signin).toEqual(messages['es-es'].signin);
+    expect(t.messages['es-es'].actions).toEqual(messages['es-es'].actions);
+    expect(t.messages['es-es'].find_site).toBeUndefined();
+
+    await t.loadKeySpaces(['find_site']);
+    expect(t.messages['es-es'].find_site).toEqual(messages['es-es'].find_site);
+    expect(t.messages['en-us'].find_site).toEqual(messages['en-us'].find_site);
+  });
+
+  it('rejects an unknown space', async () => {
+    const t = await freshTranslations();
+    await expect(t.loadKeySpaces(['no_such_space'])).rejects.toThrow('No key space "no_such_space"');
   });
 });

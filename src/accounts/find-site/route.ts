@@ -3,6 +3,7 @@ import { useFindSiteController } from './controller';
 
 /** Find your community: signed out only. */
 export default unauthenticatedRoute({
+  keySpaces: ['find_site', 'search'],
   controller: useFindSiteController,
   setupController: (controller) => controller.enter(),
   resetController: (controller) => controller.reset(),

@@ -6,6 +6,7 @@ import { useSigninController } from './controller';
  * empties the form and checks the site; leaving it forgets what was tried, password included.
  */
 export default unauthenticatedRoute({
+  keySpaces: ['signin', 'pre_auth'],
   controller: useSigninController,
   setupController: (controller) => {
     controller.reset();

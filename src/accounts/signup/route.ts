@@ -9,6 +9,7 @@ import { useSignupController } from './start/controller';
  * between its steps keeps the start's field; leaving the family empties it.
  */
 export default unauthenticatedRoute({
+  keySpaces: ['signup', 'pre_auth', 'validate_phone', 'forgot_password'],
   checks: [
     siteAllows('siteCanResidentSignup'),
     () => styleSignedOutStatusBar(useCurrentSite().colorScheme === 'light' ? 'light' : 'dark'),

@@ -319,3 +319,34 @@ describe('controllers', () => {
     expect(useRouteModel('lazy').value).toBe('loaded');
   });
 });
+
+describe('translation key spaces', () => {
+  function withTexts(loadKeySpaces: (spaces: readonly string[]) => Promise<void>) {
+    return createRouteEngine({ history: createMemoryHistory(), loadKeySpaces, root: { name: 'application', children: [
+      { name: 'area', definition: defineRoute({ keySpaces: ['area_texts'] }), children: [
+        { name: 'screen', definition: async () => ({ default: defineRoute({ keySpaces: ['screen_texts'], model: () => 'drawn' }) }) },
+      ] },
+    ] } });
+  }
+
+  it('a visit ends only once the spaces its routes declare are in', async () => {
+    const texts = deferred();
+    const asked: string[][] = [];
+    const { router } = withTexts((spaces) => { asked.push([...spaces]); return texts.promise; });
+    let landed = false;
+    void router.push('/area/screen').then(() => { landed = true; });
+    await flushPromises();
+    expect(asked).toEqual([['area_texts', 'screen_texts']]);
+    expect(landed).toBe(false);
+    texts.resolve();
+    await flushPromises();
+    expect(landed).toBe(true);
+    expect(router.currentRoute.value.name).toBe('area.screen');
+  });
+
+  it('a visit whose texts cannot be loaded does not land', async () => {
+    const { router } = withTexts(() => Promise.reject(new Error('offline')));
+    await router.push('/area/screen').catch(() => undefined);
+    expect(router.currentRoute.value.name).not.toBe('area.screen');
+  });
+});

@@ -5,7 +5,7 @@ import type { RouteParams, RouteQuery, Visit } from './route';
 import { createDefinitionCache, routeMetaOf } from './engine/definitions';
 import { normalizedLocation, queryOptionsOf } from './engine/query-params';
 import { setUpEnteredRoutes } from './engine/controllers';
-import { toRecords, type RouteNode } from './engine/route-tree';
+import { toRecords, type AnyRouteDefinition, type RouteNode } from './engine/route-tree';
 import { RouteEntry, VisitRun, firstEnteredIndex, paramsKey } from './engine/visit';
 
 export interface RouteEngineOptions {
@@ -14,6 +14,8 @@ export interface RouteEngineOptions {
   history: RouterHistory;
   /** The entry check of every route whose definition has none. */
   defaultBeforeModel?: (visit: Visit) => unknown;
+  /** Loads the translation key spaces the entered routes declare; a visit waits for it. */
+  loadKeySpaces?: (spaces: readonly string[]) => Promise<void>;
   /** Told of every completed visit (the router service keeps the current route). */
   onVisited?: (to: RouteLocationNormalized) => void;
 }
@@ -87,6 +89,7 @@ export function createRouteEngine(options: RouteEngineOptions): RouteEngine {
     if (run.isStopped) return outcomeOf(run);
     const redirect = normalizedLocation(to, from, queryOptionsOf(defs));
     if (redirect) return redirect;
+    const texts = loadTexts(defs);
     let adopting = true;
     for (let index = firstEnteredIndex(to, from); index < to.matched.length; index += 1) {
       const record = to.matched[index];
@@ -99,7 +102,17 @@ export function createRouteEngine(options: RouteEngineOptions): RouteEngine {
       const outcome = await Promise.race([entry.done, run.stopped.then(() => 'cancelled' as const)]);
       if (run.isStopped || outcome === 'cancelled') break;
     }
+    if (!run.isStopped) await texts;
     return outcomeOf(run);
+  }
+
+  /** Starts loading the routes' key spaces; a visit that ends early leaves the load to finish alone. */
+  function loadTexts(defs: readonly AnyRouteDefinition[]): Promise<void> {
+    const spaces = defs.flatMap((definition) => definition.keySpaces ?? []);
+    if (!spaces.length || !options.loadKeySpaces) return Promise.resolve();
+    const load = options.loadKeySpaces(spaces);
+    load.catch(() => undefined);
+    return load;
   }
 
   router.beforeEach(async (to, from) => {

@@ -54,6 +54,12 @@ export interface RouteDefinition<M = unknown, C = unknown> {
   /** Run when the route is left (`isExiting` true) or re-entered with other params. */
   resetController?(controller: C, isExiting: boolean, visit: Visit): void;
   queryParams?: Record<string, QueryParamOptions>;
+  /**
+   * The translation key spaces (file names of `src/translations/<locale>/`) the screen
+   * shows beyond the first download's. They load while the hooks run, and the screen
+   * draws once they are in.
+   */
+  keySpaces?: readonly string[];
 }
 
 export function defineRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C>): RouteDefinition<M, C> {

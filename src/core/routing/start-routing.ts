@@ -8,6 +8,8 @@ export interface StartRoutingOptions {
   root: RouteNode;
   history: RouterHistory;
   defaultBeforeModel: (visit: Visit) => unknown;
+  /** Loads the translation key spaces a screen declares. */
+  loadKeySpaces?: (spaces: readonly string[]) => Promise<void>;
 }
 
 /** Creates the route engine and hands it to the router service, which follows every visit. */

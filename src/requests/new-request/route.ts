@@ -19,6 +19,7 @@ function styleStatusBar(): void {
  * the form shows. `categoryPreset` fixes the kind, `sourceTaskId` copies an earlier request.
  */
 export default authenticatedRoute<unknown, NewRequestController>({
+  keySpaces: ['title'],
   queryParams: { categoryPreset: {}, sourceTaskId: {} },
   controller: useNewRequestController,
   afterModel: () => useNewRequestAlerts().loadAlerts(),

@@ -7,6 +7,7 @@ import { useRequestController, type RequestController } from './controller';
 
 /** One request; a child of the list, so the list's keys stay active here. */
 export default siteRoute<void, RequestController>({
+  keySpaces: ['requests', 'task', 'title'],
   controller: useRequestController,
   model(params) {
     // The request shown last stays on screen while this one loads.

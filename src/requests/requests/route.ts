@@ -7,6 +7,7 @@ import { useRequestsController, type RequestsController } from './controller';
 
 /** The request list; its detail is a child, so the list's rows, keys and listeners stay while a request is open. */
 export default authenticatedRoute<void, RequestsController>({
+  keySpaces: ['requests', 'task', 'title'],
   controller: useRequestsController,
   model() {
     // Each entry loads afresh; the rows of the last load show while it runs.

@@ -7,6 +7,7 @@ import { useMultipleMatchController } from './controller';
  * (the address opened on its own, or after a reload) there is nothing to ask: back to the form.
  */
 export default unauthenticatedRoute<string[] | null, ReturnType<typeof useMultipleMatchController>>({
+  keySpaces: ['multiple_match'],
   model: () => {
     const methods = useSigninController().state.methodsAttempted;
     return methods?.length ? [...methods] : null;

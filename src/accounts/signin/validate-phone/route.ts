@@ -4,6 +4,7 @@ import { useValidatePhoneController } from './controller';
 
 /** The code screen; its address carries the mobile number, digits only. */
 export default unauthenticatedRoute<string, ReturnType<typeof useValidatePhoneController>>({
+  keySpaces: ['validate_phone'],
   model: (params) => phoneDigits(params.request_id),
   redirect: (digits, visit) => {
     if (digits === '') visit.transitionTo('signin');

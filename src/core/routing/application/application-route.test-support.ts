@@ -33,6 +33,8 @@ export interface World {
   shellCalls(): string[];
   /** What the services were asked to do, in order. */
   calls: string[];
+  /** What the services were asked to do, each as often as asked, in no particular order. */
+  asked(): string[];
   /** Settles the pending user and category loads. */
   finishLoads(outcome?: { categories?: 'ok' | 'fail' }): void;
 }
@@ -97,9 +99,15 @@ export function world(options: WorldOptions = {}): World {
     shell,
     shellCalls: () => shell.calls.filter((c) => c.plugin !== 'Network').map((c) => `${c.plugin}.${c.method}`),
     calls,
+    asked: () => unordered(calls),
     finishLoads({ categories = 'ok' } = {}) {
       finishUser();
       finishCategories(categories === 'ok');
     },
   };
+}
+
+/** A list of asked-for steps to compare with `World.asked()`: where order is no outcome. */
+export function unordered(steps: readonly string[]): string[] {
+  return [...steps].sort();
 }

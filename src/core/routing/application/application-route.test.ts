@@ -9,9 +9,10 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { currentLocale, setLocale } from '@/translations';
-import { fakeVisit, world } from './application-route.test-support';
+import { fakeVisit, unordered, world } from './application-route.test-support';
 import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
+import { usePageLoads } from './page-loads';
 
 vi.mock('@/core/routing/initializers/site-check', () => ({ siteCheck: vi.fn() }));
 
@@ -45,11 +46,11 @@ describe('the start-up sequence', () => {
 
     const started = route.startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(false);
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'siteCheck', 'session.setAuthedState',
-      'session.loadCurrentUser', 'store.findAll category-document']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'siteCheck', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document']));
     expect(currentLocale()).toBe('es-es');
     // Set as soon as the loads are asked for, not when they arrive.
-    expect(useSession().hasLoadedUserAndCategories).toBe(true);
+    expect(usePageLoads().has('user-and-categories')).toBe(true);
 
     w.finishLoads();
     expect(await isSettled(started)).toBe(true);
@@ -71,15 +72,15 @@ describe('the start-up sequence', () => {
     const w = world({ online: false });
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite']);
-    expect(useSession().hasLoadedUserAndCategories).toBe(false);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite']));
+    expect(usePageLoads().has('user-and-categories')).toBe(false);
   });
 
   it('signed out: marks the body signed out and loads nothing', async () => {
     const w = world({ signedIn: false });
     await useApplicationRoute().startUp(fakeVisit('signin'));
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
-    expect(useSession().hasLoadedUserAndCategories).toBe(false);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']));
+    expect(usePageLoads().has('user-and-categories')).toBe(false);
   });
 
   it('a failed category load still lets the first screen draw, and is logged without credentials', async () => {
@@ -104,8 +105,8 @@ describe('the start-up sequence', () => {
     const started = useApplicationRoute().startUp(fakeVisit('home'));
     expect(await isSettled(started)).toBe(true);
     expect(useSession().isAuthenticated).toBe(true);
-    expect(w.calls).toEqual(['session.setup', 'logger.info No site data already present either locally or injected',
-      'currentSite.reloadSite', 'siteCheck']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'logger.info No site data already present either locally or injected',
+      'currentSite.reloadSite', 'siteCheck']));
   });
 
   it('a site check that fails is logged and the start goes on', async () => {
@@ -114,8 +115,8 @@ describe('the start-up sequence', () => {
       throw new Error('no site service');
     });
     await useApplicationRoute().startUp(fakeVisit('home'));
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
-      'session.setUnauthedState']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'logger.info Site check failed: {"name":"Error","message":"no site service"}',
+      'session.setUnauthedState']));
   });
 
   it('a first visit the site check replaced: the check runs for the new visit, the rest once', async () => {
@@ -141,26 +142,28 @@ describe('reloads after the network came back', () => {
     useNetwork().isOnline = true;
     const reloaded = route.reloadPromises();
     await flushPromises();
-    expect(w.calls).toEqual(['currentSite.reloadSite', 'session.setAuthedState',
-      'session.loadCurrentUser', 'store.findAll category-document']);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document']));
     w.finishLoads();
     await reloaded;
-    expect(w.calls.slice(4)).toEqual(['push.register']);
+    // Push registration waits for the user and categories.
+    expect(w.calls.at(-1)).toBe('push.register');
 
     await route.reloadPromises();
-    expect(w.calls).toHaveLength(5);
-    expect(route.hasRegisteredForPushNotifications).toBe(true);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document', 'push.register']));
+    expect(usePageLoads().has('push-registration')).toBe(true);
   });
 
   it('a failed reload of user and categories asks for no push registration and rejects nothing', async () => {
     const w = world();
-    useSession().hasLoadedSite = true;
+    usePageLoads().mark('site');
     const reloaded = useApplicationRoute().reloadPromises();
     await flushPromises();
     w.finishLoads({ categories: 'fail' });
     await expect(reloaded).resolves.toBeUndefined();
     expect(w.calls).not.toContain('push.register');
-    expect(useApplicationRoute().hasRegisteredForPushNotifications).toBe(false);
+    expect(usePageLoads().has('push-registration')).toBe(false);
   });
 
   it('signed out: the site reload is still marked done, and push is asked once', async () => {
@@ -168,9 +171,9 @@ describe('reloads after the network came back', () => {
     const route = useApplicationRoute();
     await route.reloadPromises();
     await route.reloadPromises();
-    expect(w.calls).toEqual(['currentSite.reloadSite', 'session.setUnauthedState', 'push.register',
-      'session.setUnauthedState']);
-    expect(useSession().hasLoadedSite).toBe(true);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setUnauthedState', 'push.register',
+      'session.setUnauthedState']));
+    expect(usePageLoads().has('site')).toBe(true);
   });
 });
 
@@ -239,11 +242,11 @@ describe('device ready', () => {
     await flushPromises();
     vi.runAllTimers();
     await flushPromises();
-    expect(w.calls).toEqual(['deepLinks.setup', 'push.register']);
+    expect(w.asked()).toEqual(unordered(['deepLinks.setup', 'push.register']));
     expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
     expect(w.shell.calls.find((c) => c.plugin === 'Keyboard')?.args).toEqual([true]);
     // This path leaves the after-reconnect push step free to run.
-    expect(route.hasRegisteredForPushNotifications).toBe(false);
+    expect(usePageLoads().has('push-registration')).toBe(false);
   });
 
   it('signed out: no push; a failing step does not stop the others', async () => {
@@ -252,7 +255,7 @@ describe('device ready', () => {
     w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
     await flushPromises();
-    expect(w.calls).toEqual(['deepLinks.setup', 'logger.info Showing the keyboard bar failed: {"name":"Error","message":"no plugin"}']);
+    expect(w.asked()).toEqual(unordered(['deepLinks.setup', 'logger.info Showing the keyboard bar failed: {"name":"Error","message":"no plugin"}']));
     expect(w.shellCalls()).toEqual(['Keyboard.setAccessoryBarVisible', 'SplashScreen.hide']);
   });
 
@@ -262,7 +265,7 @@ describe('device ready', () => {
     w.shell.emit('deviceready');
     useApplicationRoute().listenForDeviceReady();
     await flushPromises();
-    expect(w.calls).toEqual(['deepLinks.setup']);
+    expect(w.asked()).toEqual(unordered(['deepLinks.setup']));
     expect(w.shellCalls()).toEqual([]);
   });
 });

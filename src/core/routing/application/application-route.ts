@@ -16,7 +16,11 @@ import { attempt } from './steps';
 
 export { MINIMIZE_DELAY_MS } from './back-button';
 
-type Lifecycle = 'new' | 'created';
+/**
+ * Where the route's own page-life steps stand, in their order: created (error reporting,
+ * back button, body classes), then listening for device-ready. Each step runs once.
+ */
+type Lifecycle = 'new' | 'created' | 'awaiting-device';
 
 /**
  * The application route's state and operations. The root route (`./route.ts`) runs
@@ -31,12 +35,8 @@ type Lifecycle = 'new' | 'created';
  */
 export const useApplicationRoute = defineStore('route:application', () => {
   const lifecycle = ref<Lifecycle>('new');
-  let frameworkHooked = false;
   const { prepare, startUp } = createStartUp();
-  const {
-    hasRegisteredForPushNotifications, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
-  } = createReconnect();
-  let deviceReadyListened = false;
+  const { reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises } = createReconnect();
   const teardown: (() => void)[] = [];
   // The route lives as long as the page; only a test ends its store.
   onScopeDispose(() => teardown.splice(0).forEach((stop) => stop()));
@@ -46,16 +46,14 @@ export const useApplicationRoute = defineStore('route:application', () => {
   /**
    * Creation: global error reporting (production only), the back-button listener and
    * the device body classes, once. The framework's error hook needs the Vue app, so the
-   * boot step hands it in; the first route entry creates the route in any case.
+   * boot step, which creates the route before anything else can, hands it in; the first
+   * route entry creates the route in any case (without the hook: only a test runs so).
    */
   function create(app?: App): void {
-    const reporting = config().environment === 'production';
-    if (app && reporting && !frameworkHooked) {
-      reportFrameworkErrors(app, sendCrash);
-      frameworkHooked = true;
-    }
-    if (lifecycle.value === 'created') return;
+    if (lifecycle.value !== 'new') return;
     lifecycle.value = 'created';
+    const reporting = config().environment === 'production';
+    if (app && reporting) reportFrameworkErrors(app, sendCrash);
     if (reporting) teardown.push(reportUnhandledRejections(window, sendCrash));
     const device = getDevice();
     teardown.push(device.on('backbutton', () => onBackPressed()));
@@ -82,15 +80,16 @@ export const useApplicationRoute = defineStore('route:application', () => {
     if (useSession().isAuthenticated) attempt('Push registration', () => usePush().register());
   }
 
-  /** Registered once; the shell's ready promise also reaches a late listener. */
+  /** After creation, once; the shell's ready promise also reaches a late listener. */
   function listenForDeviceReady(): void {
-    if (deviceReadyListened) return;
-    deviceReadyListened = true;
+    if (lifecycle.value === 'awaiting-device') return;
+    create();
+    lifecycle.value = 'awaiting-device';
     void getDevice().ready().then(onDeviceReady);
   }
 
   return {
-    lifecycle, hasRegisteredForPushNotifications,
+    lifecycle,
     create, prepare, startUp, listenForDeviceReady, onDeviceReady,
     loadUserAndCategories, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises,
     hideSplashscreen, onBackPressed, goBack,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { appEvents } from '@/core/lib/events';
 import { useNetwork } from '@/core/services/network/network';
-import { world } from './application-route.test-support';
+import { unordered, world } from './application-route.test-support';
 import { useApplicationRoute } from './application-route';
 import { useApplicationController } from './controller';
 
@@ -21,12 +21,13 @@ describe('the application controller', () => {
     await flushPromises();
     w.finishLoads();
     await flushPromises();
-    expect(w.calls).toEqual(['currentSite.reloadSite', 'session.setAuthedState',
-      'session.loadCurrentUser', 'store.findAll category-document', 'push.register']);
+    expect(w.asked()).toEqual(unordered(['currentSite.reloadSite', 'session.setAuthedState',
+      'session.loadCurrentUser', 'store.findAll category-document', 'push.register']));
 
+    const once = w.asked();
     appEvents.emit('online');
     await flushPromises();
-    expect(w.calls).toHaveLength(5);
+    expect(w.asked()).toEqual(once);
   });
 
   it('stops following the network once it is ended', async () => {

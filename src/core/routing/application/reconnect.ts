@@ -1,8 +1,7 @@
-import { ref } from 'vue';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { usePush } from '@/core/services/push/push';
-import { useSession } from '@/core/services/session/session';
 import { loadUserAndCategories } from './start-up';
+import { usePageLoads } from './page-loads';
 import { attempt, logFailure } from './steps';
 
 /**
@@ -11,23 +10,22 @@ import { attempt, logFailure } from './steps';
  * push registration. This is how a start while offline catches up.
  */
 export function createReconnect() {
-  const hasRegisteredForPushNotifications = ref(false);
-
   function reloadUserAndCategories(): Promise<void> {
-    return useSession().hasLoadedUserAndCategories ? Promise.resolve() : loadUserAndCategories();
+    return usePageLoads().has('user-and-categories') ? Promise.resolve() : loadUserAndCategories();
   }
 
   function reloadSite(): void {
-    const session = useSession();
-    if (session.hasLoadedSite) return;
+    const loads = usePageLoads();
+    if (loads.has('site')) return;
     attempt('Site reload', () => useCurrentSite().reloadSite());
-    session.hasLoadedSite = true;
+    loads.mark('site');
   }
 
   function registerForPushNotifications(): void {
-    if (hasRegisteredForPushNotifications.value) return;
+    const loads = usePageLoads();
+    if (loads.has('push-registration')) return;
     attempt('Push registration', () => usePush().register());
-    hasRegisteredForPushNotifications.value = true;
+    loads.mark('push-registration');
   }
 
   /** The one-time reloads once the network is back: site, user and categories, push. */
@@ -36,5 +34,5 @@ export function createReconnect() {
     return reloadUserAndCategories().then(registerForPushNotifications, logFailure('Reload of user and categories'));
   }
 
-  return { hasRegisteredForPushNotifications, reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises };
+  return { reloadUserAndCategories, reloadSite, registerForPushNotifications, reloadPromises };
 }

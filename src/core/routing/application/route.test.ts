@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { useLogger } from '@/core/services/logger/logger';
 import { siteCheck } from '@/core/routing/initializers/site-check';
 import { createWebDevice } from '@/core/device/web';
-import { fakeVisit, world } from './application-route.test-support';
+import { fakeVisit, unordered, world } from './application-route.test-support';
 import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
 import { DEVICE_BODY_CLASS } from './device-body';
@@ -45,7 +45,7 @@ describe('the route hooks', () => {
     await applicationRoute.beforeModel!(fakeVisit('home'));
     expect(useApplicationRoute().lifecycle).toBe('created');
     expect(siteCheck).toHaveBeenCalledTimes(1);
-    expect(w.calls).toEqual(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']);
+    expect(w.asked()).toEqual(unordered(['session.setup', 'currentSite.reloadSite', 'session.setUnauthedState']));
   });
 
   it.each([['index', ['home']], ['home', []], ['signin.index', []]])(
@@ -92,7 +92,7 @@ describe('creation', () => {
     rejectUnhandled(null);
     rejectUnhandled(aborted);
     rejectUnhandled(ApiError.fromStatus(422));
-    expect(w.calls).toEqual(['logger.crash Promise error: {"name":"Error","message":"Failed to fetch","status":0}']);
+    expect(w.asked()).toEqual(unordered(['logger.crash Promise error: {"name":"Error","message":"Failed to fetch","status":0}']));
   });
 
   it('development: nothing is reported', () => {

@@ -6,6 +6,7 @@ import { useLogger } from '@/core/services/logger/logger';
 import { loadSessionUserWith, onSession, useSession } from '@/core/services/session/session';
 import { useRouterService } from '../router-service';
 import { startSignedInLoads } from './after-sign-in';
+import { usePageLoads } from './page-loads';
 
 /**
  * Start-up: what the app does when the session announces a sign-in or a sign-out.
@@ -22,8 +23,8 @@ export function reactToSession(): () => void {
       const session = useSession();
       void startSignedInLoads({
         isSignedIn: () => session.isAuthenticated,
-        markSiteLoaded: () => { session.hasLoadedSite = true; },
-        markUserAndCategoriesLoaded: () => { session.hasLoadedUserAndCategories = true; },
+        markSiteLoaded: () => usePageLoads().mark('site'),
+        markUserAndCategoriesLoaded: () => usePageLoads().mark('user-and-categories'),
         loadCurrentUser: () => session.loadCurrentUser(),
         log,
       });

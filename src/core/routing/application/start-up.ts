@@ -5,6 +5,7 @@ import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { siteCheck } from '../initializers/site-check';
 import type { Visit } from '../route';
+import { usePageLoads } from './page-loads';
 import { attempt, logFailure } from './steps';
 
 /** Where the page's start-up stands: each step after the first visit's runs once per page. */
@@ -20,7 +21,7 @@ export function loadUserAndCategories(): Promise<void> {
   }
   session.setAuthedState();
   const loads = Promise.all([session.loadCurrentUser(), useStore().findAll('category-document')]);
-  session.hasLoadedUserAndCategories = true;
+  usePageLoads().mark('user-and-categories');
   return loads.then(() => undefined);
 }
 

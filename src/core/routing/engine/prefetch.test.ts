@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { toRecords, type RouteNode } from './route-tree';
 import { prefetchScreen } from './prefetch';
 
@@ -9,7 +10,7 @@ const Drawn = defineComponent({ name: 'Drawn', render: () => null });
 function mapWith(loaders: Record<string, ReturnType<typeof vi.fn>>): RouteNode {
   const module = (value: unknown) => Promise.resolve({ default: value });
   loaders.parentDefinition.mockImplementation(() => module({}));
-  loaders.childDefinition.mockImplementation(() => module({}));
+  loaders.childDefinition.mockImplementation(() => module({ keySpaces: ['screen_texts'] }));
   loaders.childComponent.mockImplementation(() => module(Drawn));
   loaders.otherComponent.mockImplementation(() => module(Drawn));
   return { name: 'application', path: '/', children: [
@@ -22,10 +23,13 @@ function mapWith(loaders: Record<string, ReturnType<typeof vi.fn>>): RouteNode {
 }
 
 describe('prefetching the first screen', () => {
-  it('starts loading the definitions and components of the routes the address leads to, and nothing else', () => {
+  it('starts loading the definitions, components and key spaces of the routes the address leads to, and nothing else', async () => {
     const loaders = { parentDefinition: vi.fn(), childDefinition: vi.fn(), childComponent: vi.fn(), otherComponent: vi.fn() };
     const router = createRouter({ history: createMemoryHistory(), routes: [toRecords(mapWith(loaders))] });
-    prefetchScreen(router, '/area/screen');
+    const loadKeySpaces = vi.fn(() => Promise.resolve());
+    prefetchScreen(router, '/area/screen', loadKeySpaces);
+    await flushPromises();
+    expect(loadKeySpaces.mock.calls).toEqual([[['screen_texts']]]);
     expect(loaders.parentDefinition).toHaveBeenCalledOnce();
     expect(loaders.childDefinition).toHaveBeenCalledOnce();
     expect(loaders.childComponent).toHaveBeenCalledOnce();

@@ -1,5 +1,6 @@
 import type { RouteComponent, Router } from 'vue-router';
 import { routeMetaOf } from './definitions';
+import type { AnyRouteDefinition } from './route-tree';
 
 type Loader = () => Promise<unknown>;
 
@@ -10,16 +11,21 @@ function isLoader(component: RouteComponent | Loader): component is Loader {
 
 /**
  * Starts loading the code of the screen that `address` (a path within the app) leads
- * to: the definitions and components of its routes, which the first visit would
+ * to: the definitions and components of its routes, and the key spaces the definitions
+ * declare (through `loadKeySpaces`), which the first visit would
  * otherwise fetch only once the hooks before them have run, one after another. The
  * engine and the router ask for the same modules later and get the ones already
  * fetched. A failed fetch here is left to the visit, which reports it.
  */
-export function prefetchScreen(router: Router, address: string): void {
+export function prefetchScreen(
+  router: Router, address: string, loadKeySpaces?: (spaces: readonly string[]) => Promise<void>,
+): void {
+  const loadTexts = (definition: AnyRouteDefinition) => definition.keySpaces && loadKeySpaces?.(definition.keySpaces);
   for (const record of router.resolve(address).matched) {
     const loaders: Loader[] = [];
     const definition = routeMetaOf(record).definition;
-    if (typeof definition === 'function') loaders.push(definition);
+    if (typeof definition === 'function') loaders.push(() => definition().then(({ default: loaded }) => loadTexts(loaded)));
+    else if (definition) loaders.push(async () => loadTexts(definition));
     for (const component of Object.values(record.components ?? {})) {
       if (isLoader(component)) loaders.push(component);
     }

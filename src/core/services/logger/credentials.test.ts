@@ -66,7 +66,7 @@ const cases: Record<string, Case> = {
     given: 'sent Bearer eyJhbGciOi.payload.sig', secrets: ['eyJhbGciOi', 'payload.sig'], keeps: 'sent Bearer',
   },
   'a server answer with a code': {
-    given: { code: '7741', status: 'sent' }, secrets: ['7741'], keeps: 'sent',
+    given: { code: 'zq7741', status: 'sent' }, secrets: ['zq7741'], keeps: 'sent',
   },
   'a list value': {
     given: { token: ['a1b2c3', 's3c4d5'], page: 2 }, secrets: ['a1b2c3', 's3c4d5'], keeps: 'page',
@@ -94,7 +94,7 @@ const cases: Record<string, Case> = {
     given: '/maps/api/js?api_key=AIzaSyDk3y&zoom=3', secrets: ['AIzaSyDk3y'], keeps: 'zoom=3', address: true,
   },
   'a code in an address': {
-    given: '/oauth/callback?code=7741&state=ok', secrets: ['7741'], keeps: 'state=ok', address: true,
+    given: '/oauth/callback?code=zq7741&state=ok', secrets: ['zq7741'], keeps: 'state=ok', address: true,
   },
   'a token in a query': {
     given: '/resapi/v1/users?token=abc123&page=2', secrets: ['abc123'], keeps: 'page=2', address: true,

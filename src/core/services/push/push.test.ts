@@ -77,6 +77,16 @@ describe('push notifications', () => {
     const put = requests.find((r) => r.method === 'PUT')!;
     expect(new URL(put.url, 'http://x').pathname).toMatch(/\/device_notification_preferences\/dnp-tok-b$/);
     expect((put.body as { deviceNotificationPreference: Record<string, unknown> }).deviceNotificationPreference.residentPackages).toBe(false);
+    expect(push.deviceNotificationPreference?.residentPackages).toBe(false);
+  });
+
+  it('a refused preference save puts the switches back', async () => {
+    const push = usePush();
+    push.register();
+    await push.onRegistration({ value: 'tok-c' });
+    fakeServer((r) => (r.method === 'PUT' ? { status: 422, json: { errors: [{ detail: 'no' }] } } : answer(r)));
+    await expect(push.savePreferences({ residentPackages: false })).rejects.toThrow();
+    expect(push.deviceNotificationPreference?.residentPackages).toBe(true);
   });
 
   it('without a plugin only writes an info line; saving preferences then fails', async () => {

@@ -140,11 +140,21 @@ export const usePush = defineStore('service:push', () => {
     log(`Enountered error registering for push notifications: ${errorText(error)}`);
   }
 
-  function savePreferences(values: Partial<Record<PushSwitch, boolean>>): Promise<DeviceNotificationPreferenceRecord> {
+  /**
+   * Sets the push switches on this device's preference record and saves it. A refused save
+   * puts the switches back, so the record never shows unsaved values as saved.
+   */
+  async function savePreferences(values: Partial<Record<PushSwitch, boolean>>): Promise<void> {
     const record = deviceNotificationPreference.value;
-    if (!record) return Promise.reject(new Error('This device has no push registration to save.'));
+    if (!record) throw new Error('This device has no push registration');
+    const before = Object.fromEntries(Object.keys(values).map((name) => [name, record[name as PushSwitch]]));
     Object.assign(record, values);
-    return useStore().saveRecord(record);
+    try {
+      await useStore().saveRecord(record);
+    } catch (failure) {
+      Object.assign(record, before);
+      throw failure;
+    }
   }
 
   function handleModelRefresh(payload: LaunchPayload): void {

@@ -7,6 +7,7 @@ import { useStore } from '@/core/data/store';
 import { setDevice } from '@/core/device';
 import type { Visit } from '@/core/routing/route';
 import { useRouterService } from '@/core/routing/router-service';
+import { usePageLoads } from '@/core/routing/application/page-loads';
 import { fakeDevice } from '@/testing/fake-device';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { fetchSite } from '@/core/services/current-site/site-source';
@@ -115,7 +116,7 @@ describe('sign-in', () => {
     expect(document.body.className).toBe('authed');
     expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
     expect(useCurrentSite().site?.name).toBe('Maple Court (fresh)');
-    expect(session.hasLoadedSite && session.hasLoadedUserAndCategories).toBe(true);
+    expect(usePageLoads().has('site') && usePageLoads().has('user-and-categories')).toBe(true);
     expect(session.getAuthProfile()).toEqual(SIGN_IN_ANSWER.profile);
   });
 
@@ -137,7 +138,7 @@ describe('sign-in', () => {
     await signIn(session);
     expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
     expect(useCurrentSite().categoryPromise).toBeNull();
-    expect(session.hasLoadedUserAndCategories).toBe(false);
+    expect(usePageLoads().has('user-and-categories')).toBe(false);
     expect(JSON.stringify(info.mock.calls)).not.toMatch(/tok-secret|pw-secret/);
   });
 

@@ -76,8 +76,6 @@ export const useSession = defineStore('service:session', () => {
   const data = ref<SessionData>({ authenticated: {} });
   const state = ref<SessionState>('signed-out');
   const isAuthenticated = computed(() => state.value === 'signed-in');
-  const hasLoadedUserAndCategories = ref(false);
-  const hasLoadedSite = ref(false);
 
   function announce(event: SessionEvent): void {
     for (const reaction of [...reactions[event]]) {
@@ -225,7 +223,7 @@ export const useSession = defineStore('service:session', () => {
   }
 
   return {
-    data, state, isAuthenticated, hasLoadedUserAndCategories, hasLoadedSite,
+    data, state, isAuthenticated,
     setup, authenticate, invalidate, requireAuthentication, handleAuthentication, sessionInvalidated,
     setAuthedState, setUnauthedState, loadCurrentUser,
     setSessionData, getSessionData, getAuthProfile,
