@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
@@ -14,9 +14,11 @@ const OWN = 'https://links.havitra.test';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('deep links', () => {
+  // The resolution loads with the first link; loaded here, every test's link is followed in a few turns.
+  beforeAll(() => import('./follow-links'));
   let shell: ReturnType<typeof scriptedDevice>['shell'];
   let requests: SentRequest[];
-  let reply: (request: SentRequest) => Answer;
+  let reply: (request: SentRequest) => Answer | Promise<Answer>;
   const steps: string[] = [];
   const openScreen = vi.fn();
 
@@ -44,11 +46,14 @@ describe('deep links', () => {
   }
 
   it('a short link shows the loading screen, asks without the token and opens the request it names', async () => {
-    reply = () => ({ json: { payload: { launchType: 'work-order', launchId: '42' } } });
+    let answer: (value: Answer) => void = () => {};
+    reply = () => new Promise<Answer>((resolve) => { answer = resolve; });
     const deepLinks = useDeepLinks();
-    shell.emit('appUrlOpen', { url: `${OWN}/Ab3x` });
+    await open(`${OWN}/Ab3x`);
+    // While the answer is awaited the loading screen shows.
     expect(deepLinks.isDeepLinking).toBe(true);
     expect(steps).toEqual(['loading']);
+    answer({ json: { payload: { launchType: 'work-order', launchId: '42' } } });
     for (let i = 0; i < 5; i += 1) await settle();
     expect(steps).toEqual(['loading', 'open requests.request']);
     expect(openScreen).toHaveBeenCalledWith('requests.request', { request_id: '42' });
