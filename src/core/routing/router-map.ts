@@ -26,7 +26,7 @@ const signedOutWithRequest = (name: string, segment: string, component: RouteNod
 export function routeMap(application: DefinitionSource = applicationRoute): RouteNode {
   return { name: 'application', path: '/', definition: application, children: [
     { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue'), meta: { mobileBackground: 'grey' } },
-    { name: 'home', definition: signedIn, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'scheme' } },
+    { name: 'home', definition: () => import('@/community/home/route'), component: () => import('@/community/home/Home.vue'), meta: { minimizable: true, mobileBackground: 'scheme' } },
     { name: 'messages', definition: site, meta: { mobileBackground: 'grey' }, children: [
       { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
     ] },
