@@ -18,6 +18,8 @@ function styleStatusBar(): void {
  * screen shows what it has while they run.
  */
 export default authenticatedRoute<HomeModel, ReturnType<typeof useHomeController>>({
+  // The feed's and the business rows' headings, the rating dialog a card opens, the title.
+  keySpaces: ['headings', 'marketplace', 'task', 'title'],
   controller: useHomeController,
   model: () => useHomeController().load(),
   setupController: (controller) => {
