@@ -10,6 +10,7 @@ import { registerCommunity } from './api/community';
 import { registerOutsidePages } from './api/outside-pages';
 import { registerSignups } from './api/signups';
 import { registerRecovery } from './api/recovery';
+import { registerLinks } from './api/links';
 import { createDemoData, type DemoData } from './data/seed';
 
 /** The largest request body the demo APIs read. */
@@ -40,5 +41,6 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerSignups(app, data);
   registerRecovery(app, data);
   registerOutsidePages(app);
+  registerLinks(app);
   return app;
 }

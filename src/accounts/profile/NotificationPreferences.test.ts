@@ -22,7 +22,8 @@ function registerPush(): void {
   const [record] = useStore().push({ deviceNotificationPreference: { id: 'd1', residentIssueOpened: true, residentPackages: false } }, { type: 'device-notification-preference' });
   const push = usePush();
   push.deviceNotificationPreference = record as DeviceNotificationPreferenceRecord;
-  push.enabled = true;
+  // A registered plugin handle is what makes push enabled.
+  push._pushNotification = {};
 }
 
 function open() {

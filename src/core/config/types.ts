@@ -14,6 +14,8 @@ export interface AppSection {
   devResHost?: string;
   /** Where the site search's help link writes to. */
   supportEmail?: string;
+  /** Hosts besides the site directory and the site API whose links the app resolves. */
+  deepLinkHosts?: string[];
 }
 
 export interface ConfigRecord {

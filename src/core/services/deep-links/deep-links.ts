@@ -1,9 +1,52 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
+import { getDevice } from '@/core/device';
 
-/** Deep links opened from outside the app. */
+/** How the service shows the loading screen and goes home; the routing layer hands it in. */
+export interface DeepLinkNavigation {
+  showLoading(): void;
+  goHome(): void;
+}
+
+/** The resolution loads with the first link, so the first screen does not carry it. */
+const following = () => import('./follow-links');
+
+/**
+ * Links that open the app on a device: the server says what each stands for, and the app
+ * opens that screen as a push notification would, or opens the answer's address in the
+ * system browser. On the web there is no link source and nothing happens.
+ */
 export const useDeepLinks = defineStore('service:deep-links', () => {
   const isDeepLinking = ref(false);
-  function setup(): void {}
-  return { isDeepLinking, setup };
+  let navigation: DeepLinkNavigation | null = null;
+  let stopListening: (() => void) | null = null;
+  const state = {
+    setDeepLinking: (value: boolean) => { isDeepLinking.value = value; },
+    navigation: () => navigation,
+  };
+
+  function connectNavigation(next: DeepLinkNavigation | null): void {
+    navigation = next;
+  }
+
+  async function onDeepLinkMatch(data: { url: string }): Promise<void> {
+    // The flag is up at once: the loading screen must not send the visit home meanwhile.
+    isDeepLinking.value = true;
+    return (await following()).onDeepLinkMatch(state, data);
+  }
+
+  async function onDeepLinkNoMatch(data: { url: string }): Promise<void> {
+    return (await following()).onDeepLinkNoMatch(data);
+  }
+
+  /** Device-ready: follows the links that open the app, once for the run. */
+  function setup(): void {
+    const device = getDevice();
+    if (!device.isDevice || stopListening) return;
+    stopListening = device.on('appUrlOpen', ({ url }) => {
+      void following().then((links) => links.followLink(state, url));
+    });
+  }
+
+  return { isDeepLinking, connectNavigation, setup, onDeepLinkMatch, onDeepLinkNoMatch };
 });
