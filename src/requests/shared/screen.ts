@@ -12,13 +12,6 @@ export function translate(key: string, values?: Record<string, unknown>): string
   return (i18n.global as unknown as { t: (key: string, values?: Record<string, unknown>) => string }).t(key, values ?? {});
 }
 
-/** Light status-bar text on Android, the platform's default elsewhere, where the shell has a status bar. */
-export function styleStatusBar(): void {
-  const device = getDevice();
-  if (!device.statusBar) return;
-  void device.statusBar.setStyle({ style: device.platform === 'android' ? 'LIGHT' : 'DEFAULT' }).catch(() => undefined);
-}
-
 /** Whether the device's OS version is below `version` on Android; other platforms never are. */
 export function isOldAndroid(version: number): boolean {
   const facts = getDevice().facts();
