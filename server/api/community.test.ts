@@ -67,7 +67,7 @@ describe('activity feed', () => {
 describe('messages', () => {
   it('lists the messages and finds one by id', async () => {
     const list = await json('/resapi/v1/messages');
-    expect(list.body.messages.length).toBe(5);
+    expect(list.body.messages.length).toBe(6);
     expect(list.body.siteUsers.length).toBeGreaterThan(0);
     const one = await json('/resapi/v1/messages/msg-4');
     expect(one.body.message).toMatchObject({ urlType: 'survey', surveyMeta: { name: 'Resident satisfaction 2026' } });
@@ -122,7 +122,19 @@ describe('packages', () => {
     expect((await json('/resapi/v1/packages/pkg-2002')).body.package.photoAttachmentIds).toEqual(['qvimageattachment:2002', 'qvdocument:2002']);
     expect((await json('/resapi/v1/packages/pkg-2002', { headers: OTHER_JSON })).status).toBe(403);
     expect((await json('/resapi/v1/packages/pkg-1')).status).toBe(404);
-    expect((await search({ status: ['received'] }, OTHER_JSON)).body.packages).toEqual([]);
+    expect((await search({ status: ['received'] }, OTHER_JSON)).body.packages.map((p: { id: string }) => p.id)).toEqual(['pkg-3001']);
+    expect((await json('/resapi/v1/packages/pkg-3001')).status).toBe(403);
+  });
+});
+
+describe('package photos', () => {
+  it('draws each size of a seeded package photo, without a session; other ids are not found', async () => {
+    const photo = await app.request('/api/v1/image_attachments/qvimageattachment%3A2002/variant/thumbnail');
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await photo.text()).toContain('package 2002 thumbnail');
+    expect((await app.request('/api/v1/image_attachments/qvimageattachment%3A2001/variant/full')).status).toBe(404);
+    expect((await app.request('/api/v1/image_attachments/qvdocument%3A2002/variant/full')).status).toBe(404);
+    expect((await app.request('/api/v1/image_attachments/qvimageattachment%3A2002/variant/huge')).status).toBe(404);
   });
 });
 

@@ -4,6 +4,7 @@ import type { WireRecord } from '../data/requests';
 import { assignFields, fail, page, readJsonObject, readRoot, sessionGuard, wholeNumber } from './answers';
 import { searchBusinesses, searchPackages } from './community-search';
 import { addOfficeActivity, catchUpOfficeActivity } from '../data/community';
+import { drawnPicture } from './request-files';
 
 const API = '/resapi/v1';
 /** The push switches of a device registration, all on until the resident turns one off. */
@@ -85,6 +86,16 @@ export function registerCommunity(app: Hono, data: DemoData): void {
     if (found.resident !== resident) return fail(c, 403, 'this package is not available');
     return c.json({ package: found, siteUsers: staff });
   }));
+
+  // Package photos: the front desk's pictures in three sizes. Pictures load without the
+  // session's header, as a page's images do.
+  app.get('/api/v1/image_attachments/:id/variant/:variant', (c) => {
+    const [prefix, n] = (c.req.param('id') ?? '').split(':');
+    const variant = c.req.param('variant');
+    const known = prefix === 'qvimageattachment' && db.packages.some((p) => (p.photoAttachmentIds as string[]).includes(`${prefix}:${n}`));
+    if (!known || !['thumbnail', 'preview', 'full'].includes(variant ?? '')) return fail(c, 404, 'no such picture');
+    return drawnPicture(c, `package ${n} ${variant}`);
+  });
 
   app.get(`${API}/marketplace/categories`, signedIn((c) => c.json({ marketplaceCategories: db.marketplaceCategories })));
 

@@ -22,6 +22,9 @@ export interface CommunityData {
   liveEntries: number;
 }
 
+/** The mailed link of one message that a new user can open signed out (the server prints it). */
+export const DEMO_HANDOFF = { token: 'handoff-water-5', messageId: 'msg-5' } as const;
+
 const text = (en: string, es: string) => ({ en, es });
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -41,6 +44,9 @@ function messages(): WireRecord[] {
       ] },
     { ...base, id: 'msg-2', subject: 'Parking lot sealing', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(15, 9), createdAt: daysAgo(15, 8),
       body: 'The north lot is closed **Monday and Tuesday** for sealing. Park in the south lot.', url: 'https://maple-court.example.com/parking-map', urlType: 'map' },
+    // Written by hand into the office tool: markup and a script link that must stay inert text.
+    { ...base, id: 'msg-6', subject: 'Lobby art night', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(20, 18), createdAt: daysAgo(20, 17),
+      body: 'Join us in the lobby on Friday. <script>window.__messageScriptRan = true</script><img src="x" onerror="window.__messageScriptRan = true"> [RSVP](javascript:window.__messageScriptRan=true) or [see the flyer](https://maple-court.example.com/art-night).' },
     { ...base, id: 'msg-1', subject: 'Welcome to the new resident app', createdBy: MANAGER_ID, sendBy: null, sentAt: daysAgo(40, 9), createdAt: daysAgo(40, 9),
       body: 'You can now send service requests, follow packages and read news from the office right here.' },
   ];
@@ -72,7 +78,9 @@ function packages(): WireRecord[] {
   const held = [pkg(2001, 0, null), pkg(2002, 1, null), pkg(2003, 3, null)];
   // 30 released packages: more than one page of the released list.
   const released = Array.from({ length: 30 }, (_, i) => pkg(1900 - i, 5 + i * 3, 4 + i * 3));
-  return [...held, ...released];
+  // Another resident's package: opening it by its address is refused.
+  const theirs = { ...pkg(3001, 2, null), resident: '9002' };
+  return [...held, ...released, theirs];
 }
 
 function business(n: number, name: string, category: string, extra: Record<string, unknown> = {}): WireRecord {
@@ -205,7 +213,7 @@ export function createCommunityData(at = Date.now()): CommunityData {
   return {
     changeLogEntries: changeLogEntries(at),
     messages: messages(),
-    messageHandoffs: { 'handoff-water-5': 'msg-5', 'handoff-survey-4': 'msg-4' },
+    messageHandoffs: { [DEMO_HANDOFF.token]: DEMO_HANDOFF.messageId, 'handoff-survey-4': 'msg-4' },
     packages: packages(),
     marketplaceCategories: [
       { id: 'mc-dining', displayNames: text('Dining', 'Restaurantes'), enabled: true },

@@ -10,8 +10,8 @@ import { useHomeController, type HomeModel } from './controller';
  * screen shows what it has while they run.
  */
 export default authenticatedRoute<HomeModel, ReturnType<typeof useHomeController>>({
-  // The feed's heading, the announcements' business cards and the document title.
-  keySpaces: ['headings', 'marketplace', 'title'],
+  // The feed's and the business rows' headings, the rating dialog a card opens, the title.
+  keySpaces: ['headings', 'marketplace', 'task', 'title'],
   controller: useHomeController,
   model: () => useHomeController().load(),
   setupController: (controller) => {

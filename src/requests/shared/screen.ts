@@ -1,4 +1,6 @@
 import { getDevice } from '@/core/device';
+// The signed-in screens' status-bar style, under the name the screens import.
+export { styleScreenStatusBar as styleStatusBar } from '@/core/device/status-bar';
 import { leadingVersion } from '@/core/routing/application/controller';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
