@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../server/data/demo-credentials';
 import { baseURL, deviceCalls, emitDevice, openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signedInData, storedSession } from './support/fixtures';
+import { flashTexts } from './support/signin';
 
 type SignIn = Awaited<ReturnType<typeof signedInData>>;
 
@@ -108,18 +109,41 @@ describe('home at phone width', () => {
     expect(await cards(app.page).nth(0).locator('.card-title').textContent()).toBe('Package received');
   });
 
-  it('a failed feed shows no feed and no message, and the rest of the screen stays', async () => {
+  it('a failed feed shows no feed and the error flash, the rest of the screen stays, and the next entry asks again', async () => {
     const auth = await signedInData();
     const app = await openApp('/messages', { storage: await storedSession(101, auth) });
     await waitForIdle(app, '/messages');
-    await app.page.route('**/resapi/v1/activity**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    let fail = true;
+    await app.page.route('**/resapi/v1/activity**', (route) => (fail ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
     await app.page.locator('.bottom-nav [data-tab="home"] a').click();
     await waitForIdle(app, '/home');
     await app.page.locator('.home-announcements').waitFor();
+    await expect.poll(() => flashTexts(app.page)).toEqual(['Something went wrong. Please try again.']);
     expect(await cards(app.page).count()).toBe(0);
     expect(await app.page.locator('.feed-loading').count()).toBe(0);
-    expect(await app.page.locator('.flash-message').count()).toBe(0);
     expect(await app.page.locator('.phone-action').first().textContent()).toBe('Request service');
+    await expectNoSeriousA11yViolations(app.page);
+    fail = false;
+    // Through the history: the flash lies over the tab bar here, and a pointer over it holds it.
+    await app.page.goBack();
+    await waitForIdle(app, '/messages');
+    await app.page.goForward();
+    await cards(app.page).first().waitFor();
+    expect(feedRequests(app)).toEqual(['?offset=0&limit=25', '?offset=0&limit=25']);
+  });
+
+  it('entered offline, shows the offline flash and sends nothing', async () => {
+    const app = await openApp('/messages', { storage: await storedSession(101, await signedInData()), device: {} });
+    await waitForIdle(app, '/messages');
+    await emitDevice(app.page, 'deviceready');
+    await emitDevice(app.page, 'networkStatusChange', { connected: false, connectionType: 'none' });
+    const before = app.requests.length;
+    await app.page.locator('.bottom-nav [data-tab="home"] a').click();
+    await expect.poll(() => path(app)).toBe('/home');
+    await expect.poll(() => flashTexts(app.page)).toContain('You are offline. Check your connection and try again.');
+    const homeLoads = app.requests.slice(before).filter((r) => /^\/resapi\/v1\/(activity|marketplace\/)/.test(new URL(r.url).pathname));
+    expect(homeLoads).toEqual([]);
+    expect(await cards(app.page).count()).toBe(0);
   });
 });
 

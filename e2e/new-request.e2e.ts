@@ -251,7 +251,8 @@ describe('the new-request form', () => {
     await emitDevice(app.page, 'deviceready');
     await app.page.keyboard.press('Shift+R');
     await confirmAlert(app.page);
-    expect((await deviceCalls(app.page, 'StatusBar.setStyle')).at(-1)?.args).toEqual([{ style: 'LIGHT' }]);
+    // Light text (the shell's "DARK" style) on Android, as over the other signed-in screens.
+    await expect.poll(async () => (await deviceCalls(app.page, 'StatusBar.setStyle')).at(-1)?.args).toEqual([{ style: 'DARK' }]);
     await app.page.locator('#nr-description').fill('Window will not close');
     await emitDevice(app.page, 'backbutton');
     await expect.poll(async () => (await deviceCalls(app.page, 'Dialog.confirm')).length).toBe(1);

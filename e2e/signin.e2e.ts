@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
 import { openApp, waitForIdle } from './support/browser';
+import { storedSession } from './support/fixtures';
 import { flashTexts, openSignIn, pathOf as path, signInBodies } from './support/signin';
 import { expectNoSeriousA11yViolations } from './support/axe';
 
@@ -79,6 +80,13 @@ describe('sign-in', () => {
     await expectNoSeriousA11yViolations(app.page);
     await signIn(app.page, '5125550104', 'not-the-password');
     await expect.poll(() => app.page.getByRole('heading', { name: 'We could not sign you in' }).count()).toBe(1);
+    await expectNoSeriousA11yViolations(app.page);
+  });
+
+  it('has no serious accessibility fault on a dark-scheme site', async () => {
+    const app = await openApp('/signin', { storage: await storedSession(102) });
+    await waitForIdle(app, '/signin');
+    expect(await app.page.locator('.signin-site-name').textContent()).toBe('Harbor Lofts');
     await expectNoSeriousA11yViolations(app.page);
   });
 });

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { appEvents } from '@/core/lib/events';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useSession } from '@/core/services/session/session';
 import { chooseSite } from '@/kit/testing/kit-test';
@@ -101,6 +103,58 @@ describe('the feed pages', () => {
     await enter();
     expect(feedCalls()).toEqual([]);
     expect(ids()).toEqual([]);
+  });
+});
+
+describe('what the resident is told', () => {
+  const flashes = () => useFlashMessages().queue.map((f) => `${f.kind}: ${f.message}`);
+
+  it.each<[string, Script, (home: ReturnType<typeof useHomeController>) => void]>([
+    ['the first page', { pages: { 0: 'fail' } }, () => undefined],
+    ['a further page', { pages: { 0: { rows: range(1, 25), total: 40 }, 25: 'fail' } }, (home) => home.loadMoreChangeLogs()],
+    ['the newer entries', { pages: { 0: { rows: range(1, 5), total: 5 } }, newer: 'fail' }, () => appEvents.emit('refreshActivities')],
+  ])('a failed load of %s shows the error flash once', async (_name, script, next) => {
+    const { home, enter } = await serve(script);
+    await enter();
+    next(home);
+    await flushPromises();
+    expect(flashes()).toEqual(['error: Something went wrong. Please try again.']);
+  });
+
+  it('a failed announcements load shows the error flash and keeps the last announcements', async () => {
+    let fail = false;
+    const server = fakeServer((request: SentRequest) => {
+      if (request.url.includes('/marketplace/')) return fail ? { status: 500, json: {} } : { json: { marketplaceBusinesses: [{ id: 7, name: 'Cafe' }], meta: {} } };
+      return { json: { changeLogEntries: [], meta: { offset: 0, limit: 25, total: 0 } } };
+    });
+    await restoreSession();
+    chooseSite({ id: 101, name: 'Maple Court', marketplaceReady: true } as never);
+    const home = useHomeController();
+    home.load();
+    await flushPromises();
+    fail = true;
+    home.load();
+    await flushPromises();
+    expect(server.requests.filter((r) => r.url.includes('/marketplace/'))).toHaveLength(2);
+    expect(home.announcements.map((b) => b.id)).toEqual(['7']);
+    expect(flashes()).toEqual(['error: Something went wrong. Please try again.']);
+  });
+
+  it('offline, an entry, a scroll and a push send nothing and show the offline flash; online, the next entry loads the first page', async () => {
+    const { home, server, enter, ids, feedCalls } = await serve({ pages: { 0: { rows: range(1, 3), total: 3 } } });
+    useNetwork().updateOfflineStatus();
+    await enter();
+    home.loadMoreChangeLogs();
+    appEvents.emit('refreshActivities');
+    await flushPromises();
+    expect(server.requests).toEqual([]);
+    expect(flashes()).toEqual(['offline: You are offline. Check your connection and try again.']);
+    expect(home.paging()).toMatchObject({ lastId: null, offset: 0 });
+    useNetwork().updateOnlineStatus();
+    home.leave();
+    await enter();
+    expect(feedCalls()).toEqual(['offset=0&limit=25']);
+    expect(ids()).toEqual(['a3', 'a2', 'a1']);
   });
 });
 

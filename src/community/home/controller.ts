@@ -7,8 +7,11 @@ import type { ChangeLogEntryRecord } from '@/core/data/models/change-log-entry';
 import type { MarketplaceBusinessRecord } from '@/core/data/models/marketplace';
 import { appEvents } from '@/core/lib/events';
 import { afterRender } from '@/core/lib/run-loop';
-import { task, type TaskInstance } from '@/core/lib/tasks';
+import { isTaskCancelation, task, type TaskInstance } from '@/core/lib/tasks';
+import { translatedOrEmpty } from '@/core/data/models/locale-map';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { onSession } from '@/core/services/session/session';
 import { RATE_TASK_MODAL } from '@/community/components/activity-feed/rate-task';
@@ -55,7 +58,10 @@ export const useHomeController = defineStore('controller:home', () => {
     if (waiting) yield waiting;
   }
 
+  // Offline each load sends nothing and leaves the paging as it was, so the next entry or
+  // scroll asks for the same page again.
   const modelTask = task(function* pageLoad() {
+    if (flashIfOffline()) return pager.entries;
     yield* categoriesReady();
     const page = (yield store.query('change-log-entry', pager.pageQuery())) as Awaited<ReturnType<typeof store.query<'change-log-entry'>>>;
     pager.addPage(page, page.meta);
@@ -63,6 +69,7 @@ export const useHomeController = defineStore('controller:home', () => {
   }, { policy: 'drop' });
 
   const newChangeLogModelTask = task(function* newerLoad() {
+    if (flashIfOffline()) return pager.entries;
     yield* categoriesReady();
     const newer = (yield store.query('change-log-entry', pager.newerQuery())) as ChangeLogEntryRecord[];
     if (pager.isFull(newer)) {
@@ -77,6 +84,7 @@ export const useHomeController = defineStore('controller:home', () => {
 
   const announcementsModelTask = task(function* announcementsLoad() {
     if (!currentSite.site?.marketplaceReady) return (announcements.value = []);
+    if (flashIfOffline()) return announcements.value;
     const found = (yield store.query('marketplace-business', { ...ANNOUNCEMENTS_QUERY, categories: [] })) as MarketplaceBusinessRecord[];
     announcements.value = [...found];
     return announcements.value;
@@ -87,31 +95,36 @@ export const useHomeController = defineStore('controller:home', () => {
     return newChangeLogModelTask.isRunning ? 'loading-newer' : 'idle';
   });
 
-  /** A load that fails changes nothing and shows nothing; the next entry or scroll tries again. */
-  function quietly<R>(instance: TaskInstance<R>): TaskInstance<R> {
-    instance.then(undefined, () => undefined);
+  /**
+   * A load that fails changes nothing on the screen (the next entry or scroll tries again)
+   * but says so with the error flash; a load stopped by leaving or by a running one says nothing.
+   */
+  function reported<R>(instance: TaskInstance<R>): TaskInstance<R> {
+    instance.then(undefined, (error: unknown) => {
+      if (!isTaskCancelation(error)) useFlashMessages().error(translatedOrEmpty('generic_error'));
+    });
     return instance;
   }
 
   /** The entry's loads: the first page while nothing is shown yet, else what is newer; and the announcements. */
   function load(): HomeModel {
     const old = modelTask.lastSuccessful;
-    const started = pager.lastId === null ? quietly(modelTask.perform()) : quietly(newChangeLogModelTask.perform());
+    const started = pager.lastId === null ? reported(modelTask.perform()) : reported(newChangeLogModelTask.perform());
     return {
       old,
       new: started,
       newTask: modelTask.last,
       announcementsOld: announcementsModelTask.lastSuccessful,
-      announcementsNew: quietly(announcementsModelTask.perform()),
+      announcementsNew: reported(announcementsModelTask.perform()),
     };
   }
 
   function loadMoreChangeLogs(): void {
-    if (pager.shouldLoadMore) quietly(modelTask.perform());
+    if (pager.shouldLoadMore) reported(modelTask.perform());
   }
 
   function _refreshActivities(): void {
-    quietly(newChangeLogModelTask.perform());
+    reported(newChangeLogModelTask.perform());
   }
 
   /** Enter on a focused link or list entry opens it, once. */
@@ -162,7 +175,7 @@ export const useHomeController = defineStore('controller:home', () => {
   ];
   onScopeDispose(() => stops.forEach((stop) => stop()));
   // Also while another screen is shown: the home's announcements follow the site's switch.
-  watch(() => Boolean(currentSite.site?.marketplaceReady), () => quietly(announcementsModelTask.perform()));
+  watch(() => Boolean(currentSite.site?.marketplaceReady), () => reported(announcementsModelTask.perform()));
 
   return {
     feed, announcements, feedLoad, scrollTopRequests,

@@ -1,16 +1,8 @@
-import { getDevice } from '@/core/device';
+import { styleScreenStatusBar } from '@/core/device/status-bar';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { translatedOrEmpty } from '@/core/data/models/locale-map';
 import { useHomeController, type HomeModel } from './controller';
-
-/** Light text over the status bar on Android, the shell's default elsewhere. */
-function styleStatusBar(): void {
-  const device = getDevice();
-  if (!device.isDevice || !device.statusBar) return;
-  const style = device.platform === 'android' ? 'DARK' : 'DEFAULT';
-  void device.ready().then(() => device.statusBar?.setStyle({ style })).catch(() => undefined);
-}
 
 /**
  * Home: signed in only. Every entry starts the loads (the first page, or what is newer
@@ -23,7 +15,7 @@ export default authenticatedRoute<HomeModel, ReturnType<typeof useHomeController
   controller: useHomeController,
   model: () => useHomeController().load(),
   setupController: (controller) => {
-    styleStatusBar();
+    styleScreenStatusBar();
     document.title = `${translatedOrEmpty('title.home')}${useCurrentSite().name ?? ''}`;
     controller.setup();
   },

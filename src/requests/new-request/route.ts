@@ -1,4 +1,4 @@
-import { getDevice } from '@/core/device';
+import { styleScreenStatusBar } from '@/core/device/status-bar';
 import { afterRender } from '@/core/lib/run-loop';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
@@ -7,12 +7,6 @@ import { useNewRequestController, type NewRequestController } from './controller
 import { translate } from './translate';
 // The dialogs register before the alerts load, which may open one before the form shows.
 import './dialogs';
-
-function styleStatusBar(): void {
-  const device = getDevice();
-  if (!device.statusBar) return;
-  void device.statusBar.setStyle({ style: device.platform === 'android' ? 'LIGHT' : 'DEFAULT' }).catch(() => undefined);
-}
 
 /**
  * The new-request form: signed in required; the site's request alerts are asked for before
@@ -24,7 +18,7 @@ export default authenticatedRoute<unknown, NewRequestController>({
   controller: useNewRequestController,
   afterModel: () => useNewRequestAlerts().loadAlerts(),
   setupController(controller, _model, visit) {
-    styleStatusBar();
+    styleScreenStatusBar();
     document.title = translate('title.new_request');
     controller.setupController({ categoryPreset: visit.to.query.categoryPreset, sourceTaskId: visit.to.query.sourceTaskId });
     afterRender(() => qvScrollTop(document.querySelector('.app-container')));

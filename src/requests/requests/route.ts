@@ -2,7 +2,8 @@
 import '@/core/data/models/records';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useSession } from '@/core/services/session/session';
-import { styleStatusBar, translate } from '../shared/screen';
+import { styleScreenStatusBar } from '@/core/device/status-bar';
+import { translate } from '../shared/screen';
 import { useRequestsController, type RequestsController } from './controller';
 
 /** The request list; its detail is a child, so the list's rows, keys and listeners stay while a request is open. */
@@ -14,7 +15,7 @@ export default authenticatedRoute<void, RequestsController>({
     if (useSession().isAuthenticated) useRequestsController().startLoad();
   },
   setupController(controller) {
-    styleStatusBar();
+    styleScreenStatusBar();
     document.title = translate('title.requests');
     controller.setupController();
   },

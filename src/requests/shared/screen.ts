@@ -1,4 +1,6 @@
 import { getDevice } from '@/core/device';
+// The signed-in screens' status-bar style, under the name the screens import.
+export { styleScreenStatusBar as styleStatusBar } from '@/core/device/status-bar';
 import { leadingVersion } from '@/core/routing/application/controller';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
@@ -10,13 +12,6 @@ import { i18n } from '@/translations';
 /** A translation outside a component; vue-i18n's generic overloads are too deep for the checker here. */
 export function translate(key: string, values?: Record<string, unknown>): string {
   return (i18n.global as unknown as { t: (key: string, values?: Record<string, unknown>) => string }).t(key, values ?? {});
-}
-
-/** Light status-bar text on Android, the platform's default elsewhere, where the shell has a status bar. */
-export function styleStatusBar(): void {
-  const device = getDevice();
-  if (!device.statusBar) return;
-  void device.statusBar.setStyle({ style: device.platform === 'android' ? 'LIGHT' : 'DEFAULT' }).catch(() => undefined);
 }
 
 /** Whether the device's OS version is below `version` on Android; other platforms never are. */
