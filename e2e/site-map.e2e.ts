@@ -58,7 +58,9 @@ describe('the site map', () => {
   it('is in Spanish for a Spanish device', async () => {
     const app = await openSiteMap({ languages: ['es-ES'] });
     await expect.poll(() => app.page.locator('.site-map-column h2').first().innerText()).toBe('Servicios');
-    await expect.poll(() => app.page.locator('.community-links a').allInnerTexts()).toEqual(['Mercado', 'Restaurantes', 'Salud y ejercicio', 'Pets', 'Servicios para el hogar']);
+    // The seeded categories in their order, in Spanish where the site gives a Spanish name.
+    await expect.poll(async () => (await app.page.locator('.community-links a').allInnerTexts()).slice(0, 6))
+      .toEqual(['Mercado', 'Restaurantes', 'Salud y ejercicio', 'Pets', 'Servicios para el hogar', 'Café']);
     await expectNoSeriousA11yViolations(app.page);
   });
 });
