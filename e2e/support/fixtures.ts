@@ -18,12 +18,14 @@ export async function directoryEntry(id: number): Promise<DirectoryEntry> {
   return { ...locations[0], selected: true, isSlimJSON: true };
 }
 
-/** A live sign-in of the demo resident on the demo server, as the session stores it. */
-export async function signedInData(): Promise<Record<string, unknown> & { token: string; user: string }> {
+/** A live sign-in on the demo server (the demo resident unless told), as the session stores it. */
+export async function signedInData(
+  identification = DEMO_USERNAME, password = DEMO_PASSWORD,
+): Promise<Record<string, unknown> & { token: string; user: string }> {
   const response = await fetch(new URL('/resapi/v1/signin', baseURL()), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: signInFormBody({ identification: DEMO_USERNAME, password: DEMO_PASSWORD }),
+    body: signInFormBody({ identification, password }),
   });
   const answer = (await response.json()) as { token: string; user: string };
   return { ...answer, authenticator: 'authenticator:devise' };

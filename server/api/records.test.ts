@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
 import { signInFormBody } from '@/core/services/session/authenticators/devise';
-import { testServer } from './test-support';
+import { AUTH, testServer } from './test-support';
+import { createDemoData } from '../data/seed';
+import { openSession } from '../data/residents';
 
 async function signedIn() {
   const app = createApiApp();
@@ -46,7 +48,11 @@ describe('record endpoints', () => {
     ['another resident', '/resapi/v1/residents/9002?location=101', { siteResident: {} }, 404],
     ['no root key', '/resapi/v1/residents/9001?location=101', { email: 'x@y.z' }, 400],
     ['a wrong current password', '/resapi/v1/residents/9001?location=101',
-      { siteResident: { passwordReset: 'n', passwordResetConfirmation: 'n', passwordResetCurrent: 'bad' } }, 422],
+      { siteResident: { passwordReset: 'n', passwordResetConfirmation: 'n', passwordResetCurrent: 'bad' } }, 428],
+    ['a new password the policy refuses', '/resapi/v1/residents/9001?location=101',
+      { siteResident: { passwordReset: 'short', passwordResetConfirmation: 'short', passwordResetCurrent: DEMO_PASSWORD } }, 428],
+    ['new passwords that differ', '/resapi/v1/residents/9001?location=101',
+      { siteResident: { passwordReset: 'changed-pass1', passwordResetConfirmation: 'changed-pass2', passwordResetCurrent: DEMO_PASSWORD } }, 422],
   ])('refuses a profile save with %s', async (_name, path, body, status) => {
     const { call } = await signedIn();
     expect((await call(path, { method: 'PUT', body: JSON.stringify(body) })).status).toBe(status);
@@ -121,5 +127,57 @@ describe('profile saves that touch how residents sign in', () => {
     expect(after.body.siteResidents[0].name).toBe('riley.park');
     expect((await signIn(app, 'riley.park')).status).toBe(200);
     expect((await signIn(app, DEMO_USERNAME)).status).toBe(401);
+  });
+});
+
+describe('the profile photo', () => {
+  const PHOTO = '/resapi/v1/users/9001/image';
+  const pngBytes = (size: number) => new Uint8Array(size);
+  function photoForm(fields: Record<string, string | Blob>): FormData {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return form;
+  }
+
+  it('keeps an uploaded photo, serves it, and removes it again', async () => {
+    const { app, json } = testServer();
+    const form = photoForm({ file: new Blob([pngBytes(64)], { type: 'image/png' }), userId: '9001', frameWidth: '240', frameHeight: '240', topOffset: '0', leftOffset: '0', scale: '23.4375' });
+    const uploaded = await app.request(PHOTO, { method: 'POST', headers: AUTH, body: form });
+    expect(uploaded.status).toBe(200);
+    const { siteResidents: [resident] } = (await json('/resapi/v1/users')).body;
+    expect(resident.hasProfileImage).toBe(true);
+    const picture = await app.request(`/${resident.attachmentUrls.thumbnail.url}`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const removed = await app.request(PHOTO, { method: 'DELETE', headers: AUTH, body: photoForm({ userId: '9001' }) });
+    expect(removed.status).toBe(200);
+    expect((await json('/resapi/v1/users')).body.siteResidents[0]).toMatchObject({ hasProfileImage: false, attachmentUrls: {} });
+  });
+
+  it.each([
+    ['another resident\u2019s address', '/resapi/v1/users/9002/image', { userId: '9002' }, 404],
+    ['another userId', PHOTO, { userId: '9002' }, 400],
+    ['no picture', PHOTO, { userId: '9001', scale: '10' }, 400],
+    ['a picture that is no image', PHOTO, { userId: '9001', scale: '10', file: new Blob(['<p>'], { type: 'text/html' }) }, 422],
+    ['a picture over 5 MB', PHOTO, { userId: '9001', scale: '10', file: new Blob([pngBytes(5_242_881)], { type: 'image/png' }) }, 422],
+    ['no scale', PHOTO, { userId: '9001', file: new Blob([pngBytes(8)], { type: 'image/jpeg' }) }, 400],
+  // A 5 MB body takes a while to build and read on a busy machine.
+  ])('refuses an upload with %s', async (_name, path, fields, status) => {
+    const { app } = testServer();
+    expect((await app.request(path, { method: 'POST', headers: AUTH, body: photoForm(fields) })).status).toBe(status);
+  }, 30_000);
+});
+
+describe('a site that keeps its residents\u2019 contacts', () => {
+  it('refuses a changed phone or e-mail with 428 and takes the same values and a new username', async () => {
+    const data = createDemoData();
+    const resident = data.residents.residents.find((r) => r.id === '9008')!;
+    openSession(data.residents, 'harbor-token', resident);
+    const app = createApiApp(data);
+    const headers = { Authorization: 'Token token="harbor-token", user="harbor.resident"', 'Content-Type': 'application/json' };
+    const put = (siteResident: Record<string, unknown>) =>
+      app.request('/resapi/v1/residents/9008?location=102', { method: 'PUT', headers, body: JSON.stringify({ siteResident }) });
+    expect((await put({ phoneNumber: '5125550299' })).status).toBe(428);
+    expect((await put({ email: 'new@harbor-lofts.example' })).status).toBe(428);
+    expect((await put({ phoneNumber: '(512) 555-0208', email: resident.email, name: 'jamie.cole' })).status).toBe(200);
   });
 });

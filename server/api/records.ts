@@ -1,9 +1,14 @@
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import { residentForAuthorization, residentPayload, type DemoResident } from '../data/residents';
 import { fail, readRoot } from './answers';
+import { PASSWORD_RULES } from '../data/password-policy';
 
 type Json = Record<string, unknown>;
+
+const PHOTO_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif']);
+const MAX_PHOTO_BYTES = 5_242_880;
 
 // The profile fields a resident may change; everything else the server keeps as it is.
 const EDITABLE_TEXT = ['name', 'email', 'phoneNumber'] as const;
@@ -30,6 +35,14 @@ export function residentAsPerson(data: DemoData, id: unknown): Json | undefined 
   return resident ? publicPerson(residentRecord(data, resident)) : undefined;
 }
 
+/** Outside systems that own a site's resident list; the site keeps those residents' phone and e-mail. */
+const RESIDENT_SYSTEMS = new Set(['resman', 'mri', 'yardi', 'file']);
+
+function sitesKeepContacts(data: DemoData, resident: DemoResident): boolean {
+  const site = data.sites.find((s) => s.id === resident.siteId);
+  return site?.activeIntegrations.some((name) => RESIDENT_SYSTEMS.has(name)) ?? false;
+}
+
 interface ProfileRefusal {
   status: 422 | 428;
   detail: string;
@@ -43,7 +56,15 @@ function refuseProfile(data: DemoData, resident: DemoResident, fields: Json): Pr
   const { passwordReset, passwordResetConfirmation, passwordResetCurrent, name, phoneNumber } = fields;
   if (typeof passwordReset === 'string' && passwordReset !== '') {
     if (passwordReset !== passwordResetConfirmation) return { status: 422, detail: 'the new passwords differ' };
-    if (passwordResetCurrent !== resident.password) return { status: 422, detail: 'the current password is wrong' };
+    // The site refuses a password change it will not take with 428, as it refuses other profile changes.
+    if (passwordResetCurrent !== resident.password) return { status: 428, detail: 'the current password is wrong' };
+    const username = typeof name === 'string' ? name : resident.username;
+    if (!PASSWORD_RULES.every((rule) => rule.passes(passwordReset, username))) return { status: 428, detail: 'the new password breaks the policy' };
+  }
+  if (sitesKeepContacts(data, resident)) {
+    const digitsOf = (value: unknown) => (typeof value === 'string' ? value.replace(/\D/g, '') : value);
+    if (phoneNumber !== undefined && digitsOf(phoneNumber) !== resident.phoneNumber) return { status: 428, detail: 'the site keeps this phone number' };
+    if (fields.email !== undefined && fields.email !== resident.email) return { status: 428, detail: 'the site keeps this e-mail address' };
   }
   const others = data.residents.residents.filter((r) => r.id !== resident.id);
   if (name !== undefined) {
@@ -60,8 +81,9 @@ function refuseProfile(data: DemoData, resident: DemoResident, fields: Json): Pr
 function applyProfile(resident: DemoResident, fields: Json): void {
   if (typeof fields.passwordReset === 'string' && fields.passwordReset !== '') resident.password = fields.passwordReset;
   for (const name of EDITABLE_TEXT) {
-    if (typeof fields[name] !== 'string') continue;
-    const value = fields[name] as string;
+    // A null phone or e-mail removes it (the username cannot be removed: refused before).
+    if (fields[name] !== null && typeof fields[name] !== 'string') continue;
+    const value = (fields[name] as string | null) ?? '';
     if (name === 'name') resident.username = value;
     else if (name === 'phoneNumber') resident.phoneNumber = value.replace(/\D/g, '');
     else resident.email = value;
@@ -91,6 +113,31 @@ export function registerRecords(app: Hono, data: DemoData): void {
     data.records.communication.set(resident.id, {
       communicationEmail: fields.communicationEmail === true, communicationSMS: fields.communicationSMS === true,
     });
+    return c.json({ siteResident: residentRecord(data, resident) });
+  }));
+
+  // The profile photo: a multipart form with the picture (`file`) and the resident's id.
+  app.post('/resapi/v1/users/:id/image', signedInOnly(async (c, resident) => {
+    if (c.req.param('id') !== resident.id) return fail(c, 404, 'no such resident');
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get('file');
+    if (!form || form.get('userId') !== resident.id) return fail(c, 400, 'userId must name the signed-in resident');
+    if (!(file instanceof Blob) || file.size === 0) return fail(c, 400, 'file must hold the picture');
+    if (!PHOTO_TYPES.has(file.type)) return fail(c, 422, 'the picture must be a PNG, JPEG or GIF');
+    if (file.size > MAX_PHOTO_BYTES) return fail(c, 422, 'the picture is larger than 5 MB');
+    const scale = Number(form.get('scale'));
+    if (!Number.isFinite(scale) || scale <= 0) return fail(c, 400, 'scale must be a positive number');
+    const name = `profile-${randomUUID()}`;
+    data.requests.uploads.set(name, { contentType: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    resident.photo = `resapi/v1/attachments/${name}`;
+    return c.json({ siteResident: residentRecord(data, resident) });
+  }));
+
+  app.delete('/resapi/v1/users/:id/image', signedInOnly(async (c, resident) => {
+    if (c.req.param('id') !== resident.id) return fail(c, 404, 'no such resident');
+    const form = await c.req.formData().catch(() => null);
+    if (form?.get('userId') !== resident.id) return fail(c, 400, 'userId must name the signed-in resident');
+    resident.photo = undefined;
     return c.json({ siteResident: residentRecord(data, resident) });
   }));
 

@@ -17,6 +17,8 @@ export interface DemoResident {
   lastName: string;
   siteId: number;
   smsCode?: string;
+  /** The saved profile photo's address on the site host, when the resident has one. */
+  photo?: string;
 }
 
 /** A live session: whose it is, and the username it was given under (what its `Authorization` names). */
@@ -56,6 +58,19 @@ export function createResidentsData(): ResidentsData {
       // app's North American rule, so the sign-in screen offers the code.
       { id: '9004', username: 'casey.morgan', email: 'casey@maple-court.example', phoneNumber: DEMO_SMS_PHONE,
         firstName: 'Casey', lastName: 'Morgan', siteId: SITE_ID, smsCode: DEMO_SMS_CODE },
+      // Residents whose profile the browser tests change: contact fields and switches, the
+      // password, and a saved photo. Nobody else signs in as them.
+      { id: '9005', username: 'avery.quinn', password: DEMO_PASSWORD, email: 'avery@maple-court.example',
+        phoneNumber: '5125550105', firstName: 'Avery', lastName: 'Quinn', siteId: SITE_ID },
+      { id: '9006', username: 'morgan.ellis', password: DEMO_PASSWORD, email: 'morgan@maple-court.example',
+        phoneNumber: '5125550106', firstName: 'Morgan', lastName: 'Ellis', siteId: SITE_ID },
+      { id: '9007', username: 'taylor.brooks', password: DEMO_PASSWORD, email: 'taylor@maple-court.example',
+        phoneNumber: '5125550107', firstName: 'Taylor', lastName: 'Brooks', siteId: SITE_ID,
+        photo: 'resapi/v1/attachments/taylor-brooks.svg' },
+      // A resident of a community whose residents come from its property system: the site
+      // keeps their phone and e-mail, so a change to either is refused.
+      { id: '9008', username: 'harbor.resident', password: DEMO_PASSWORD, email: 'resident@harbor-lofts.example',
+        phoneNumber: '5125550208', firstName: 'Jamie', lastName: 'Cole', siteId: 102 },
     ],
     tokens: new Map(),
     issuedCodes: new Map(),
@@ -73,13 +88,13 @@ export function residentPayload(resident: DemoResident): Record<string, unknown>
     lastName: resident.lastName,
     fullName: `${resident.firstName} ${resident.lastName}`,
     displayName: `${resident.firstName} ${resident.lastName}`,
-    email: resident.email,
-    phoneNumber: resident.phoneNumber,
+    email: resident.email || null,
+    phoneNumber: resident.phoneNumber || null,
     locationRoot: site,
     locations: { [site]: { association: { state: 'accepted' } } },
     resident: true,
-    hasProfileImage: false,
-    attachmentUrls: {},
+    hasProfileImage: resident.photo !== undefined,
+    attachmentUrls: resident.photo === undefined ? {} : { thumbnail: { url: resident.photo } },
     communicationEmail: true,
     communicationSMS: false,
     places: [],

@@ -42,7 +42,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
     ] },
     { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
-    { name: 'profile', path: '/my_profile', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
+    { name: 'profile', path: '/my_profile', definition: () => import('@/accounts/profile/route'), component: () => import('@/accounts/profile/Profile.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'new-request', path: '/request_service', definition: () => import('@/requests/new-request/route'), component: () => import('@/requests/new-request/NewRequest.vue'),
       meta: { mobileBackground: 'grey', ownOfflineNotice: true } },
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
