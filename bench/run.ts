@@ -5,6 +5,7 @@ import { buildIfNeeded } from '../server/build-check';
 import { close, createServer, serveOnLoopback } from '../server/server';
 import { coldStart, CPU_SLOWDOWN, median } from './cold-start';
 import { firstScreenAssets, type LoadedAsset } from './first-screen';
+import { feedAppendCosts, signedInStartToFirstCard } from './home-feed';
 
 /** Enough runs for a steady median, few enough to finish in about a minute. */
 const RUNS = 7;
@@ -93,6 +94,8 @@ async function main(): Promise<void> {
       () => coldStart(browser, origin + FIRST_SCREEN, APP_READY, RUN_TIMEOUT_MS),
       () => coldStart(browser, origin + BLANK_PATH, BLANK_READY, RUN_TIMEOUT_MS),
     );
+    await signedInStartToFirstCard(browser, origin, RUNS, RUN_TIMEOUT_MS);
+    feedAppendCosts();
   } finally {
     await browser.close();
     await close(server);

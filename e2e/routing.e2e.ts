@@ -50,7 +50,7 @@ describe('routing of a signed-out visitor with a chosen site', () => {
     ['/report_issue', '/signin'],
     ['/page-detail-loading', '/signin'],
     ['/messages', '/messages'],
-    ['/messages/4?h=hand', '/messages/4?h=hand'],
+    ['/messages/msg-5?h=handoff-water-5', '/messages/msg-5?h=handoff-water-5'],
     ['/marketplace', '/marketplace'],
     ['/signin/forgot-password', '/signin/forgot-password'],
     ['/signup/validating/7', '/signup/validating/7'],

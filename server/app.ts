@@ -7,6 +7,7 @@ import { registerSession } from './api/session';
 import { registerSites } from './api/sites';
 import { registerRequests } from './api/requests';
 import { registerCommunity } from './api/community';
+import { registerOutsidePages } from './api/outside-pages';
 import { registerSignups } from './api/signups';
 import { createDemoData, type DemoData } from './data/seed';
 
@@ -36,5 +37,6 @@ export function createApiApp(data: DemoData = createDemoData()): Hono {
   registerRequests(app, data);
   registerCommunity(app, data);
   registerSignups(app, data);
+  registerOutsidePages(app);
   return app;
 }

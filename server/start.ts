@@ -1,4 +1,5 @@
 import { buildIfNeeded } from './build-check';
+import { DEMO_HANDOFF } from './data/community';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './data/demo-credentials';
 import { listen } from './server';
 
@@ -27,6 +28,7 @@ try {
   const running = await listen(port);
   console.log(`Havitra demo: http://localhost:${running.port}/`);
   console.log(`Demo sign-in: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`);
+  console.log(`A mailed message link, to open signed out: http://localhost:${running.port}/messages/${DEMO_HANDOFF.messageId}?h=${DEMO_HANDOFF.token}`);
   console.log('Sign-up: the texts and mails a community would send (codes and confirmation links) are printed here.');
   console.log('Stop with Ctrl+C.');
 } catch (error) {

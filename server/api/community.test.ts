@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
-import { OTHER, OTHER_JSON, testServer } from './test-support';
+import { OTHER_JSON, testServer } from './test-support';
 
 type Row = Record<string, unknown> & { id: string };
 let app: Hono;
@@ -14,21 +14,23 @@ const ids = (rows: Row[]) => rows.map((r) => r.id);
 describe('activity feed', () => {
   it('pages newest first with offset, limit and total', async () => {
     const first = await json('/resapi/v1/activity?offset=0&limit=25');
-    expect(first.body.meta).toEqual({ offset: 0, limit: 25, total: 35 });
+    expect(first.body.meta).toEqual({ offset: 0, limit: 25, total: 113 });
     expect(first.body.changeLogEntries).toHaveLength(25);
-    const second = await json('/resapi/v1/activity?offset=25&limit=25');
-    expect(second.body.changeLogEntries).toHaveLength(10);
-    const all = [...first.body.changeLogEntries, ...second.body.changeLogEntries];
-    expect(new Set(ids(all)).size).toBe(35);
+    const rest = await json('/resapi/v1/activity?offset=25&limit=100');
+    expect(rest.body.changeLogEntries).toHaveLength(88);
+    const all = [...first.body.changeLogEntries, ...rest.body.changeLogEntries];
+    expect(new Set(ids(all)).size).toBe(113);
     const times = all.map((e: Row) => String(e.changedAt));
     expect([...times].sort().reverse()).toEqual(times);
+    expect(all.some((e: Row) => 'forResident' in e)).toBe(false);
   });
 
-  it('holds a card of every kind', async () => {
-    const { body } = await json('/resapi/v1/activity?offset=0&limit=100');
+  it('holds a card of every kind, one kind without a card, and brings the completed requests it names', async () => {
+    const { body } = await json('/resapi/v1/activity?offset=0&limit=200');
     const kinds = new Set(body.changeLogEntries.map((e: Row) => e.changeType));
     expect([...kinds].sort()).toEqual(['message-create', 'note-create', 'package-complete', 'package-create',
-      'resident-create', 'resident-welcome', 'task-complete', 'task-reopen']);
+      'resident-create', 'resident-welcome', 'survey-create', 'task-complete', 'task-reopen']);
+    expect(ids(body.assignments)).toEqual(['task-1009']);
   });
 
   it('answers only the entries newer than startKey, newest first', async () => {
@@ -37,19 +39,35 @@ describe('activity feed', () => {
     expect((await json('/resapi/v1/activity?startKey=act-40&limit=25')).body.changeLogEntries).toEqual([]);
   });
 
+  it('shows another resident only the site\'s own entries', async () => {
+    const mine = (await json('/resapi/v1/activity?offset=0&limit=200')).body.changeLogEntries as Row[];
+    const theirs = (await json('/resapi/v1/activity?offset=0&limit=200', { headers: OTHER_JSON })).body.changeLogEntries as Row[];
+    expect(theirs.length).toBeGreaterThan(0);
+    expect(theirs.every((e) => e.changeType === 'message-create' || e.changeType === 'survey-create')).toBe(true);
+    expect(mine.length).toBeGreaterThan(theirs.length);
+  });
+
+  it('the office adds new arrivals at the top, newest first', async () => {
+    expect((await send('POST', '/demo/office/activity', { count: 3 })).status).toBe(201);
+    const { body } = await json('/resapi/v1/activity?startKey=act-40&limit=25');
+    expect(ids(body.changeLogEntries)).toEqual(['act-live-3', 'act-live-2', 'act-live-1']);
+    expect((await send('POST', '/demo/office/activity', { count: 0 })).status).toBe(400);
+  });
+
   it.each(['limit=-1', 'offset=abc', 'limit=2.5'])('refuses the paging %s', async (query) => {
     expect((await json(`/resapi/v1/activity?${query}`)).status).toBe(400);
   });
 
   it('needs a session', async () => {
     expect((await app.request('/resapi/v1/activity')).status).toBe(401);
+    expect((await app.request('/demo/office/activity', { method: 'POST' })).status).toBe(401);
   });
 });
 
 describe('messages', () => {
   it('lists the messages and finds one by id', async () => {
     const list = await json('/resapi/v1/messages');
-    expect(list.body.messages.length).toBe(5);
+    expect(list.body.messages.length).toBe(6);
     expect(list.body.siteUsers.length).toBeGreaterThan(0);
     const one = await json('/resapi/v1/messages/msg-4');
     expect(one.body.message).toMatchObject({ urlType: 'survey', surveyMeta: { name: 'Resident satisfaction 2026' } });
@@ -102,9 +120,21 @@ describe('packages', () => {
 
   it('finds one package, 403 for another resident and 404 for none', async () => {
     expect((await json('/resapi/v1/packages/pkg-2002')).body.package.photoAttachmentIds).toEqual(['qvimageattachment:2002', 'qvdocument:2002']);
-    expect((await json('/resapi/v1/packages/pkg-2002', { headers: OTHER })).status).toBe(403);
+    expect((await json('/resapi/v1/packages/pkg-2002', { headers: OTHER_JSON })).status).toBe(403);
     expect((await json('/resapi/v1/packages/pkg-1')).status).toBe(404);
-    expect((await search({ status: ['received'] }, OTHER_JSON)).body.packages).toEqual([]);
+    expect((await search({ status: ['received'] }, OTHER_JSON)).body.packages.map((p: { id: string }) => p.id)).toEqual(['pkg-3001']);
+    expect((await json('/resapi/v1/packages/pkg-3001')).status).toBe(403);
+  });
+});
+
+describe('package photos', () => {
+  it('draws each size of a seeded package photo, without a session; other ids are not found', async () => {
+    const photo = await app.request('/api/v1/image_attachments/qvimageattachment%3A2002/variant/thumbnail');
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await photo.text()).toContain('package 2002 thumbnail');
+    expect((await app.request('/api/v1/image_attachments/qvimageattachment%3A2001/variant/full')).status).toBe(404);
+    expect((await app.request('/api/v1/image_attachments/qvdocument%3A2002/variant/full')).status).toBe(404);
+    expect((await app.request('/api/v1/image_attachments/qvimageattachment%3A2002/variant/huge')).status).toBe(404);
   });
 });
 

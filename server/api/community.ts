@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
 import type { DemoData } from '../data/seed';
 import type { WireRecord } from '../data/requests';
-import { assignFields, fail, page, readRoot, sessionGuard, wholeNumber } from './answers';
+import { assignFields, fail, page, readJsonObject, readRoot, sessionGuard, wholeNumber } from './answers';
 import { searchBusinesses, searchPackages } from './community-search';
+import { addOfficeActivity, catchUpOfficeActivity } from '../data/community';
+import { drawnPicture } from './request-files';
 
 const API = '/resapi/v1';
 /** The push switches of a device registration, all on until the resident turns one off. */
@@ -19,20 +21,43 @@ export function registerCommunity(app: Hono, data: DemoData): void {
   // The people the answers name travel with them.
   const staff = data.records.siteUsers;
 
-  app.get(`${API}/activity`, signedIn((c) => {
+  /** The resident's feed: the site's entries and their own, without the field that tells them apart. */
+  function feedOf(resident: string): WireRecord[] {
+    catchUpOfficeActivity(db);
+    return db.changeLogEntries
+      .filter((e) => e.forResident === null || e.forResident === resident)
+      .map(({ forResident: _audience, ...entry }) => entry as WireRecord);
+  }
+
+  /** The resident's completed requests that a page's cards speak of travel with it, as the people do. */
+  function requestsOf(entries: WireRecord[], resident: string): WireRecord[] {
+    const ids = new Set(entries.filter((e) => e.changeType === 'task-complete').map((e) => e.primaryTarget));
+    return data.requests.tasks.filter((t) => ids.has(t.id) && t.createdBy === resident);
+  }
+
+  app.get(`${API}/activity`, signedIn((c, resident) => {
     const limit = wholeNumber(c.req.query('limit'), 25);
     const startKey = c.req.query('startKey');
     if (limit === null) return fail(c, 400, 'limit must be a whole number');
+    const feed = feedOf(resident);
     if (startKey !== undefined) {
       // Only entries newer than the one named, newest first.
-      const at = db.changeLogEntries.findIndex((e) => e.id === startKey);
-      const newer = at < 0 ? [] : db.changeLogEntries.slice(0, at).slice(0, limit);
-      return c.json({ changeLogEntries: newer, siteUsers: staff });
+      const at = feed.findIndex((e) => e.id === startKey);
+      const newer = at < 0 ? [] : feed.slice(0, at).slice(0, limit);
+      return c.json({ changeLogEntries: newer, siteUsers: staff, assignments: requestsOf(newer, resident) });
     }
     const offset = wholeNumber(c.req.query('offset'), 0);
     if (offset === null) return fail(c, 400, 'offset must be a whole number');
-    const { records, meta } = page(db.changeLogEntries, offset, limit);
-    return c.json({ changeLogEntries: records, siteUsers: staff, meta });
+    const { records, meta } = page(feed, offset, limit);
+    return c.json({ changeLogEntries: records, siteUsers: staff, assignments: requestsOf(records, resident), meta });
+  }));
+
+  // The demo's office at work: new arrivals at the front desk appear at the top of the feed.
+  app.post('/demo/office/activity', signedIn(async (c) => {
+    const body = await readJsonObject(c);
+    const count = wholeNumber(body?.count, 1);
+    if (count === null || count < 1 || count > 100) return fail(c, 400, 'count must be a whole number from 1 to 100');
+    return c.json({ changeLogEntries: addOfficeActivity(db, count) }, 201);
   }));
 
   app.get(`${API}/messages`, signedIn((c) => c.json({ messages: db.messages, siteUsers: staff })));
@@ -61,6 +86,16 @@ export function registerCommunity(app: Hono, data: DemoData): void {
     if (found.resident !== resident) return fail(c, 403, 'this package is not available');
     return c.json({ package: found, siteUsers: staff });
   }));
+
+  // Package photos: the front desk's pictures in three sizes. Pictures load without the
+  // session's header, as a page's images do.
+  app.get('/api/v1/image_attachments/:id/variant/:variant', (c) => {
+    const [prefix, n] = (c.req.param('id') ?? '').split(':');
+    const variant = c.req.param('variant');
+    const known = prefix === 'qvimageattachment' && db.packages.some((p) => (p.photoAttachmentIds as string[]).includes(`${prefix}:${n}`));
+    if (!known || !['thumbnail', 'preview', 'full'].includes(variant ?? '')) return fail(c, 404, 'no such picture');
+    return drawnPicture(c, `package ${n} ${variant}`);
+  });
 
   app.get(`${API}/marketplace/categories`, signedIn((c) => c.json({ marketplaceCategories: db.marketplaceCategories })));
 

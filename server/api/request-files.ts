@@ -23,7 +23,11 @@ export function attachmentImage(c: Context, uploads: RequestsData['uploads']): R
     return c.body('Pool rules: no glass, no diving, children under 14 with an adult.', 200, { 'Content-Type': 'application/pdf' });
   }
   if (!SEEDED_PICTURE.test(name)) return c.json({ errors: [{ status: '404', detail: 'no such file' }] }, 404);
-  const label = name.replace(/\.svg$/, '').replace(/-/g, ' ');
+  return drawnPicture(c, name.replace(/\.svg$/, '').replace(/-/g, ' '));
+}
+
+/** A drawn stand-in photo with `label` written on it. */
+export function drawnPicture(c: Context, label: string): Response {
   const colour = PALETTE[label.length % PALETTE.length];
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">`
     + `<rect width="640" height="480" fill="${colour}"/>`

@@ -16,7 +16,14 @@ export interface CommunityData {
   customContents: WireRecord[];
   deviceNotificationPreferences: WireRecord[];
   nextId: number;
+  /** When the office's day began, how many entries it has added by the clock, and in all. */
+  liveSince: number;
+  liveTimed: number;
+  liveEntries: number;
 }
+
+/** The mailed link of one message that a new user can open signed out (the server prints it). */
+export const DEMO_HANDOFF = { token: 'handoff-water-5', messageId: 'msg-5' } as const;
 
 const text = (en: string, es: string) => ({ en, es });
 const HOUR = 3_600_000;
@@ -37,6 +44,9 @@ function messages(): WireRecord[] {
       ] },
     { ...base, id: 'msg-2', subject: 'Parking lot sealing', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(15, 9), createdAt: daysAgo(15, 8),
       body: 'The north lot is closed **Monday and Tuesday** for sealing. Park in the south lot.', url: 'https://maple-court.example.com/parking-map', urlType: 'map' },
+    // Written by hand into the office tool: markup and a script link that must stay inert text.
+    { ...base, id: 'msg-6', subject: 'Lobby art night', createdBy: MANAGER_ID, sendBy: MANAGER_ID, sentAt: daysAgo(20, 18), createdAt: daysAgo(20, 17),
+      body: 'Join us in the lobby on Friday. <script>window.__messageScriptRan = true</script><img src="x" onerror="window.__messageScriptRan = true"> [RSVP](javascript:window.__messageScriptRan=true) or [see the flyer](https://maple-court.example.com/art-night).' },
     { ...base, id: 'msg-1', subject: 'Welcome to the new resident app', createdBy: MANAGER_ID, sendBy: null, sentAt: daysAgo(40, 9), createdAt: daysAgo(40, 9),
       body: 'You can now send service requests, follow packages and read news from the office right here.' },
   ];
@@ -68,7 +78,9 @@ function packages(): WireRecord[] {
   const held = [pkg(2001, 0, null), pkg(2002, 1, null), pkg(2003, 3, null)];
   // 30 released packages: more than one page of the released list.
   const released = Array.from({ length: 30 }, (_, i) => pkg(1900 - i, 5 + i * 3, 4 + i * 3));
-  return [...held, ...released];
+  // Another resident's package: opening it by its address is refused.
+  const theirs = { ...pkg(3001, 2, null), resident: '9002' };
+  return [...held, ...released, theirs];
 }
 
 function business(n: number, name: string, category: string, extra: Record<string, unknown> = {}): WireRecord {
@@ -113,34 +125,95 @@ function customContents(): WireRecord[] {
   ];
 }
 
-function changeLogEntries(): WireRecord[] {
-  const base = { location: DEMO_SITE_ID, hasOldPhoto: false, hasNewPhoto: false, hasOldAudio: false, hasNewAudio: false, mediaUrl: null };
-  const entry = (id: string, changeType: string, days: number, changedBy: string, primaryTarget: string | null, changeInfo: Record<string, unknown> = {}): WireRecord =>
-    ({ ...base, id, changeType, changedAt: new Date(Date.now() - days * DAY - HOUR).toISOString(), changedBy, primaryTarget, changeInfo });
+type EntryMaker = (id: string, changeType: string, days: number, changedBy: string, primaryTarget: string | null, changeInfo?: Record<string, unknown>) => WireRecord;
+
+const ENTRY_BASE = { location: DEMO_SITE_ID, hasOldPhoto: false, hasNewPhoto: false, hasOldAudio: false, hasNewAudio: false, mediaUrl: null };
+/** An entry of the feed; `forResident` keeps one resident's own entries from the others (it is never answered). */
+const entryAt = (at: number): EntryMaker => (id, changeType, days, changedBy, primaryTarget, changeInfo = {}) =>
+  ({ ...ENTRY_BASE, id, changeType, changedAt: new Date(at - days * DAY - HOUR).toISOString(), changedBy, primaryTarget, changeInfo, forResident: DEMO_RESIDENT_ID });
+
+const MESSAGE_SUBJECTS = ['Fire alarm test', 'Hallway painting', 'Elevator service', 'Holiday office hours', 'Recycling reminder', 'Gym closed for cleaning'];
+const NOTE_TEXTS = ['We ordered the part; it should arrive this week.', 'Please leave the key with the office.', 'The technician will call before coming in.', 'Thanks for the photo, that helps a lot.'];
+
+/** The older history: a mix of every kind that a scroll to the end pages through. */
+function history(entry: EntryMaker): WireRecord[] {
+  return Array.from({ length: 100 }, (_, i) => {
+    const id = `act-h${i + 1}`;
+    const days = 9 + i * 1.7;
+    switch (i % 5) {
+      case 0: {
+        const subject = MESSAGE_SUBJECTS[i % MESSAGE_SUBJECTS.length];
+        const message = { subject, body: `**${subject}**: details are posted in the lobby.`, sendBy: MANAGER_ID, fileAttachments: i % 2 ? [{ title: 'Notice.pdf' }] : [] };
+        return { ...entry(id, 'message-create', days, MANAGER_ID, 'msg-1', { message }), forResident: null };
+      }
+      case 1: {
+        const note = { text: NOTE_TEXTS[i % NOTE_TEXTS.length], noteType: 'user-note', assignmentId: 'task-1038', packageId: null };
+        return entry(id, 'note-create', days, TECHNICIAN_ID, `note-h${i + 1}`, { assignmentId: 'task-1038', packageId: null, note });
+      }
+      case 2: return entry(id, 'package-complete', days, MANAGER_ID, `pkg-${1899 - (i % 29)}`, { packageId: `pkg-${1899 - (i % 29)}` });
+      default: return entry(id, 'package-create', days, MANAGER_ID, `pkg-${1899 - (i % 29)}`, { packageId: `pkg-${1899 - (i % 29)}` });
+    }
+  });
+}
+
+function changeLogEntries(at: number): WireRecord[] {
+  const entry = entryAt(at);
+  const everyone = (record: WireRecord): WireRecord => ({ ...record, forResident: null });
   const recent = [
-    entry('act-40', 'message-create', 0, MANAGER_ID, 'msg-5', { message: { subject: 'Water shut-off on Thursday', body: 'Water in **Building 2** will be off on Thursday.', sendBy: MANAGER_ID, fileAttachments: [] } }),
+    everyone(entry('act-40', 'message-create', 0, MANAGER_ID, 'msg-5', { message: { subject: 'Water shut-off on Thursday', body: '## Water shut-off\n\nWater in **Building 2** will be off on Thursday. See [the notice](https://maple-court.example.com/water).', sendBy: MANAGER_ID, fileAttachments: [] } })),
     entry('act-39', 'note-create', 0.2, TECHNICIAN_ID, 'note-2', { assignmentId: 'task-1041', packageId: null, note: { text: 'I will come by tomorrow morning with a new trap.', noteType: 'user-note', assignmentId: 'task-1041', packageId: null } }),
     entry('act-38', 'package-create', 0.4, MANAGER_ID, 'pkg-2001', { packageId: 'pkg-2001' }),
     entry('act-37', 'resident-create', 1, DEMO_RESIDENT_ID, 'task-1041'),
     entry('act-36', 'package-complete', 1.5, MANAGER_ID, 'pkg-1900', { packageId: 'pkg-1900' }),
-    entry('act-35', 'task-complete', 2, TECHNICIAN_ID, 'task-1029'),
+    entry('act-35', 'task-complete', 2, TECHNICIAN_ID, 'task-1009'),
     entry('act-34', 'note-create', 2.5, MANAGER_ID, 'note-p1', { assignmentId: null, packageId: 'pkg-2002', note: { text: 'Left at the front desk; the box is heavy.', noteType: 'package-note', assignmentId: null, packageId: 'pkg-2002' } }),
-    entry('act-33', 'message-create', 3, MANAGER_ID, 'msg-4', { message: { subject: 'How are we doing?', body: 'Please take two minutes to tell us about your experience.', sendBy: null, fileAttachments: [] } }),
+    everyone(entry('act-33', 'message-create', 3, MANAGER_ID, 'msg-4', { message: { subject: 'How are we doing?', body: 'Please take two minutes to tell us about your experience.', sendBy: null, fileAttachments: [] } })),
     entry('act-32', 'task-reopen', 55, DEMO_RESIDENT_ID, 'task-1009'),
-    entry('act-31', 'message-create', 8, MANAGER_ID, 'msg-3', { message: { subject: 'Pool season opens', body: 'The pool opens **Saturday**.', sendBy: MANAGER_ID, fileAttachments: [{ title: 'Pool rules.pdf' }, { title: 'Pool schedule' }] } }),
+    everyone(entry('act-31', 'message-create', 8, MANAGER_ID, 'msg-3', { message: { subject: 'Pool season opens', body: 'The pool opens **Saturday**.', sendBy: MANAGER_ID, fileAttachments: [{ title: 'Pool rules.pdf' }, { title: 'Pool schedule' }, { title: 'Guest pass' }] } })),
+    entry('act-22', 'note-create', 4, TECHNICIAN_ID, 'note-3', { assignmentId: 'task-1041', packageId: null, note: { text: 'The dog is friendly; please close the front door.', noteType: 'entry-instructions', assignmentId: 'task-1041', packageId: null } }),
   ];
-  // Older package arrivals fill the feed past its first page of 25.
-  const older = Array.from({ length: 24 }, (_, i) => entry(`act-${30 - i}`, 'package-create', 9 + i * 3, MANAGER_ID, `pkg-${1899 - i}`, { packageId: `pkg-${1899 - i}` }));
-  const welcome = entry('act-6', 'resident-welcome', 200, MANAGER_ID, DEMO_RESIDENT_ID, { propertyManagerId: MANAGER_ID });
+  const welcome = entry('act-6', 'resident-welcome', 400, MANAGER_ID, DEMO_RESIDENT_ID, { propertyManagerId: MANAGER_ID });
+  // A kind the app has no card for: it must be left out without disturbing the others.
+  const unknown = everyone(entry('act-5', 'survey-create', 5.5, MANAGER_ID, null));
+  const older = history(entry);
   // The feed is answered newest first.
-  return [...recent, ...older, welcome].sort((a, b) => String(b.changedAt).localeCompare(String(a.changedAt)));
+  return [...recent, ...older, welcome, unknown].sort((a, b) => String(b.changedAt).localeCompare(String(a.changedAt)));
 }
 
-export function createCommunityData(): CommunityData {
+/** Every this often the office's day adds one entry to the feed while the demo runs. */
+export const LIVE_ENTRY_EVERY_MS = 2 * 60_000;
+const LIVE_ENTRY_MAX = 50;
+
+/**
+ * Adds entries at the top of the feed as if the office were at work: `count` new
+ * arrivals at the front desk, newest first, each for a package the resident holds.
+ */
+export function addOfficeActivity(db: CommunityData, count: number, at = Date.now()): WireRecord[] {
+  const added: WireRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = ++db.liveEntries;
+    const target = ['pkg-2001', 'pkg-2002', 'pkg-2003'][n % 3];
+    // Just now, each a moment after the one before.
+    added.unshift(entryAt(at + HOUR + i)(`act-live-${n}`, 'package-create', 0, MANAGER_ID, target, { packageId: target }));
+  }
+  db.changeLogEntries.unshift(...added);
+  return added;
+}
+
+/** The entries the office's day has added since the demo started, brought up to date. */
+export function catchUpOfficeActivity(db: CommunityData, now = Date.now()): void {
+  const due = Math.min(LIVE_ENTRY_MAX, Math.floor((now - db.liveSince) / LIVE_ENTRY_EVERY_MS));
+  if (due > db.liveTimed) {
+    addOfficeActivity(db, due - db.liveTimed, now);
+    db.liveTimed = due;
+  }
+}
+
+export function createCommunityData(at = Date.now()): CommunityData {
   return {
-    changeLogEntries: changeLogEntries(),
+    changeLogEntries: changeLogEntries(at),
     messages: messages(),
-    messageHandoffs: { 'handoff-water-5': 'msg-5', 'handoff-survey-4': 'msg-4' },
+    messageHandoffs: { [DEMO_HANDOFF.token]: DEMO_HANDOFF.messageId, 'handoff-survey-4': 'msg-4' },
     packages: packages(),
     marketplaceCategories: [
       { id: 'mc-dining', displayNames: text('Dining', 'Restaurantes'), enabled: true },
@@ -153,5 +226,8 @@ export function createCommunityData(): CommunityData {
     customContents: customContents(),
     deviceNotificationPreferences: [],
     nextId: 1,
+    liveSince: at,
+    liveTimed: 0,
+    liveEntries: 0,
   };
 }

@@ -20,9 +20,9 @@ const names = (en: string, es: string) => ({ en, es });
 export function createRecordsData(): RecordsData {
   return {
     siteUsers: [
-      { id: '7001', firstName: 'Morgan', lastName: 'Hale', displayName: 'Morgan Hale', title: 'Community Manager',
+      { id: '7001', firstName: 'Morgan', lastName: 'Hale', displayName: 'Morgan Hale', fullName: 'Morgan Hale', title: 'Community Manager',
         email: 'office@maple-court.example', hasProfileImage: false, attachmentUrls: {}, locationRoot: SITE },
-      { id: '7002', firstName: 'Dev', lastName: 'Ortiz', displayName: 'Dev Ortiz', title: 'Maintenance',
+      { id: '7002', firstName: 'Dev', lastName: 'Ortiz', displayName: 'Dev Ortiz', fullName: 'Dev Ortiz', title: 'Maintenance',
         hasProfileImage: false, attachmentUrls: {}, locationRoot: SITE },
     ],
     places: new Map([[SITE, [

@@ -17,7 +17,8 @@ export interface DemoSite {
   attachmentUrls: Record<'allProfile' | 'havitraLogo' | 'havitraBackground', { url: string }>;
   contactInfo: { type: string; phone: string; email: string }[];
   hasSiteImage: boolean;
-  officeHours: { days: number; startTime: string; endTime: string }[];
+  /** Day numbers 1 (Sunday) to 7 (Saturday); times "HH:mm" on the 24-hour clock. */
+  officeHours: { days: number[]; startTime: string; endTime: string }[];
   propertyPhone: string;
   websiteURL: string;
   activeIntegrations: string[];
@@ -44,7 +45,8 @@ export interface DemoSite {
   organisationId: string;
 }
 
-const WEEKDAYS = [1, 2, 3, 4, 5];
+/** Monday to Friday. */
+const WEEKDAYS = [2, 3, 4, 5, 6];
 
 /** A map area of about a kilometre around a point. */
 function zone(lat: number, lng: number): DemoSite['map_zone'] {
@@ -74,7 +76,7 @@ function site(kind: SiteKind): DemoSite {
     attachmentUrls: pictures(kind.id),
     contactInfo: [{ type: 'Leasing Office', phone, email: `office@${kind.friendlyId}.example` }],
     hasSiteImage: true,
-    officeHours: WEEKDAYS.map((days) => ({ days, startTime: '09:00', endTime: '17:00' })),
+    officeHours: [{ days: WEEKDAYS, startTime: '09:00', endTime: '17:00' }],
     propertyPhone: phone,
     websiteURL: `https://${kind.friendlyId}.example`,
     activeIntegrations: [],
@@ -105,7 +107,19 @@ export function createDemoSites(): DemoSite[] {
       street: '100 Maple Ave', city: 'Austin', state: 'TX', zip: '78701', lat: 30.2672, lng: -97.7431, phone: '5125550101',
       rentPayment: { enabled: true, url: 'https://pay.example/maple-court' }, marketplaceReady: true,
       ivrUrgentTerminology: 'urgent', featureHvtPinSelectionEnabled: true, transitScreenEnabled: true,
-      transitScreenAuthKey: 'demo-transit-key', mapId: 'demo-light' }),
+      transitScreenAuthKey: 'demo-transit-key', mapId: 'demo-light',
+      // A weekday range, a single day, a lunch hour round noon and a list out of order.
+      officeHours: [
+        { days: WEEKDAYS, startTime: '08:00', endTime: '17:30' },
+        { days: [7], startTime: '10:00', endTime: '14:00' },
+        { days: [1], startTime: '12:00', endTime: '13:00' },
+        { days: [1, 4, 2], startTime: '00:15', endTime: '06:00' },
+      ],
+      contactInfo: [
+        { type: 'Leasing Office', phone: '(512) 555-0101', email: 'office@maple-court.example' },
+        { type: 'Maintenance', phone: '', email: 'fix+it@maple-court.example' },
+        { type: 'Courtesy Patrol', phone: '512-555-0199 ext. 2', email: '' },
+      ] }),
     // Dark scheme; residents and places come from a property-management system.
     site({ id: 102, name: 'Harbor Lofts', friendlyId: 'harbor-lofts', brandingColor: '#1E6FD9', siteColorScheme: 'dark',
       street: '2 Pier Rd', city: 'Seattle', state: 'WA', zip: '98101', lat: 47.6062, lng: -122.3321, phone: '2065550102',

@@ -13,7 +13,7 @@ function styleStatusBar(): void {
 
 /** The resident's own profile; leaving it forgets the edits, the passwords and staged photos. */
 export default authenticatedRoute({
-  keySpaces: ['manage_notifications', 'title'],
+  keySpaces: ['profile', 'manage_notifications', 'title'],
   controller: useProfileController,
   setupController: (controller) => {
     styleStatusBar();

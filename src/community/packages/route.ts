@@ -1,5 +1,27 @@
+import '@/core/data/models/records';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { siteAllows } from '@/core/routing/route-checks';
+import { styleStatusBar, translate } from '@/requests/shared/screen';
+import { usePackagesController, type PackagesController } from './controller';
 
-/** Package lists: signed in, and only where the site may use package acceptance. */
-export default authenticatedRoute({ checks: [siteAllows('siteCanUsePackageAcceptance')] });
+/**
+ * Package lists: signed in, and only where the site may use package acceptance. A
+ * package is a child, so the list's loads, keys and listeners stay while one is open.
+ */
+export default authenticatedRoute<void, PackagesController>({
+  keySpaces: ['packages', 'title'],
+  checks: [siteAllows('siteCanUsePackageAcceptance')],
+  controller: usePackagesController,
+  model() {
+    // The lists of the last visit show while these run.
+    usePackagesController().startLoads();
+  },
+  setupController(controller) {
+    styleStatusBar();
+    document.title = translate('title.packages');
+    controller.setupController();
+  },
+  resetController(controller, isExiting) {
+    if (isExiting) controller.resetController();
+  },
+});

@@ -1,5 +1,16 @@
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { siteAllows } from '@/core/routing/route-checks';
+import { useTransitController, type TransitController } from './controller';
 
-/** Transit display: signed in, and only while the site's transit screen is on. */
-export default authenticatedRoute({ checks: [siteAllows('transitScreenEnabled')] });
+/**
+ * Transit display: signed in, and only while the site's transit screen is on. Each visit
+ * asks for the position again; nothing is reset when the screen is left.
+ */
+export default authenticatedRoute<void, TransitController>({
+  checks: [siteAllows('transitScreenEnabled')],
+  controller: useTransitController,
+  keySpaces: ['transit'],
+  setupController(controller) {
+    controller.start();
+  },
+});

@@ -27,6 +27,13 @@ export interface ConfigRecord {
   exportApplicationGlobal: boolean | string;
   sentry: { enabled: boolean; environment: string; dsn: string };
   mapbox: { style: string; accessToken: string };
+  /** Outside pages the app links to or embeds. */
+  pages: {
+    /** The transit display page embedded by the transit screen; its query keys are added to it. */
+    transit: string;
+    /** The maker's acknowledgments page, listed with the legal pages of the site map. */
+    acknowledgments: string;
+  };
   APP: AppSection;
 }
 

@@ -100,6 +100,8 @@ export interface CallOptions {
    * the direct calls leave a 401 to their callers.
    */
   endsSessionOn401?: boolean;
+  /** Sends no `Referer`: for calls made while the page's address holds a token. */
+  noReferrer?: boolean;
 }
 
 /** The address of `path` on the host of a role. */
@@ -129,7 +131,8 @@ export async function call(role: HostRole, path: string, options: CallOptions = 
   if (signed) headers = mergeHeaders(headers, { Authorization: token });
   let response: Response;
   try {
-    response = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body, signal: options.signal });
+    const privacy: RequestInit = options.noReferrer ? { referrerPolicy: 'no-referrer' } : {};
+    response = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body, signal: options.signal, ...privacy });
   } catch (error) {
     throw new ApiError('offline', 0, null, { cause: error });
   }

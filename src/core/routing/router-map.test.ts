@@ -64,8 +64,9 @@ function loaders(node: RouteNode): (() => Promise<unknown>)[] {
 // A first load of a screen's module takes longer than a visit's flush; loaded once here,
 // later visits find them ready, as a browser does after the first download.
 beforeAll(async () => {
-  await Promise.all(loaders(routeMap(application)).map((load) => load()));
-});
+  // The message list waits for the markdown converter, which loads on first use too.
+  await Promise.all([...loaders(routeMap(application)).map((load) => load()), import('@/core/data/models/plain-text')]);
+}, 60_000);
 
 beforeEach(() => {
   Object.assign(flags, { packages: true, signup: true, transit: true });
@@ -75,6 +76,7 @@ beforeEach(() => {
     if (request.url.includes('/assignments/new')) return { status: 404, json: {} };
     const id = /\/resapi\/v1\/assignments\/([^/?]+)$/.exec(request.url)?.[1];
     if (id) return { json: { assignment: { id, createdAt: '2026-01-01T00:00:00Z' } } };
+    if (request.url.includes('/messages/show_from_handoff/')) return { json: { message: { id: '4', subject: 'Hello' } } };
     return { json: {} };
   });
 });

@@ -26,13 +26,13 @@ const signedOutWithRequest = (name: string, segment: string, component: RouteNod
 export function routeMap(application: DefinitionSource = applicationRoute): RouteNode {
   return { name: 'application', path: '/', definition: application, children: [
     { name: 'page-detail-loading', definition: () => import('./page-detail-loading/route'), component: () => import('./page-detail-loading/PageDetailLoading.vue'), meta: { mobileBackground: 'grey' } },
-    { name: 'home', definition: signedIn, component: EmptyPage, meta: { minimizable: true, mobileBackground: 'scheme' } },
-    { name: 'messages', definition: site, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'message', path: '/:message_id', definition: siteRoute({ queryParams: { h: {} } }), component: EmptyPage },
+    { name: 'home', definition: () => import('@/community/home/route'), component: () => import('@/community/home/Home.vue'), meta: { minimizable: true, mobileBackground: 'scheme' } },
+    { name: 'messages', definition: () => import('@/community/messages/route'), indexComponent: () => import('@/community/messages/Messages.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'message', path: '/:message_id', definition: () => import('@/community/messages/message/route'), component: () => import('@/community/messages/message/Message.vue') },
     ] },
-    { name: 'transit', definition: () => import('@/community/transit/route'), component: EmptyPage },
-    { name: 'packages', definition: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
-      { name: 'package', path: '/:package_id', definition: site, component: EmptyPage },
+    { name: 'transit', definition: () => import('@/community/transit/route'), component: () => import('@/community/transit/Transit.vue') },
+    { name: 'packages', definition: () => import('@/community/packages/route'), indexComponent: () => import('@/community/packages/Packages.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'package', path: '/:package_id', definition: () => import('@/community/packages/package/route'), component: () => import('@/community/packages/package/Package.vue') },
     ] },
     { name: 'requests', path: '/my_requests', definition: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'request', path: '/:request_id', definition: () => import('@/requests/request/route'), component: () => import('@/requests/request/Request.vue'), children: [
@@ -41,16 +41,16 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       ] },
       { name: 'legacy-request', path: '/request/:request_id', definition: () => import('@/requests/legacy-request/route') },
     ] },
-    { name: 'contact-us', path: '/contact_us', definition: signedIn, component: EmptyPage, meta: { mobileBackground: 'grey' } },
+    { name: 'contact-us', path: '/contact_us', definition: () => import('@/community/contact-us/route'), component: () => import('@/community/contact-us/ContactUs.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'profile', path: '/my_profile', definition: () => import('@/accounts/profile/route'), component: () => import('@/accounts/profile/Profile.vue'), meta: { mobileBackground: 'grey' } },
     { name: 'new-request', path: '/request_service', definition: () => import('@/requests/new-request/route'), component: () => import('@/requests/new-request/NewRequest.vue'),
       meta: { mobileBackground: 'grey', ownOfflineNotice: true } },
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-issue', path: '/report_issue', definition: () => import('@/requests/new-request/old-addresses-route') },
-    { name: 'more', definition: signedIn, meta: { mobileBackground: 'grey' }, children: [
-      { name: 'content', path: '/:content_id', definition: site, children: [
-        { name: 'child', path: '/:child_id', definition: site, component: EmptyPage },
+    { name: 'more', definition: () => import('@/community/more/route'), indexComponent: () => import('@/community/more/More.vue'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'content', path: '/:content_id', definition: () => import('@/community/more/content/route'), indexComponent: () => import('@/community/more/content/Content.vue'), children: [
+        { name: 'child', path: '/:child_id', definition: () => import('@/community/more/content/child/route'), component: () => import('@/community/more/content/child/Child.vue') },
       ] },
     ] },
     { name: 'signin', definition: () => import('@/accounts/signin/route'), component: () => import('@/accounts/signin/Signin.vue'), indexComponent: () => import('@/accounts/signin/SigninForm.vue'), indexMeta: { minimizable: true }, children: [
@@ -78,7 +78,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: EmptyPage },
       { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
     ] },
-    { name: 'site-map', definition: signedIn, component: EmptyPage },
+    { name: 'site-map', definition: () => import('@/community/site-map/route'), component: () => import('@/community/site-map/SiteMap.vue') },
     // An address that names no screen (a mistyped or outdated link) goes home, through
     // home's own entry rule, instead of showing an empty page.
     { name: UNKNOWN_ADDRESS_ROUTE, path: '/:unknown(.*)*', definition: unknownAddress },

@@ -18,6 +18,9 @@ const production: ConfigRecord = {
   exportApplicationGlobal: false,
   sentry: { enabled: false, environment: 'production', dsn: '' },
   mapbox: { style: '', accessToken: '' },
+  // The transit page is the demo server's stand-in, which shows the query it was given;
+  // a shipped build sets the transit provider's display page here.
+  pages: { transit: '/demo/transit', acknowledgments: 'https://havitra.example/acknowledgments' },
   APP: { ...bootValues, appOrg: {} },
 };
 

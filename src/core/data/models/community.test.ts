@@ -11,7 +11,7 @@ describe('activity feed entries', () => {
     const first = await store.query('change-log-entry', { offset: 0, limit: 25 });
     expect(api.sent()).toEqual(['GET /resapi/v1/activity?offset=0&limit=25']);
     expect(first).toHaveLength(25);
-    expect(first.meta).toEqual({ offset: 0, limit: 25, total: 35 });
+    expect(first.meta).toEqual({ offset: 0, limit: 25, total: 113 });
     const message = first.find((e) => e.changeType === 'message-create')!;
     expect(message.changedAt).toBeInstanceOf(Date);
     expect(message.changedBy?.displayName).toBe('Morgan Hale');

@@ -105,7 +105,7 @@ describe('messages from the site', () => {
     const api = useDemoApi();
     const store = useStore();
     const all = await store.findAll('message');
-    expect(all.map((m) => m.id)).toEqual(['msg-5', 'msg-4', 'msg-3', 'msg-2', 'msg-1']);
+    expect(all.map((m) => m.id)).toEqual(['msg-5', 'msg-4', 'msg-3', 'msg-2', 'msg-6', 'msg-1']);
     const survey = all.find((m) => m.id === 'msg-4')!;
     expect(survey.urlTitle).toBe('Start survey');
     expect(survey.sender?.displayName).toBe('Morgan Hale');

@@ -15,10 +15,14 @@ export interface AjaxOptions {
   /** `path` is a full URL. */
   includesHost?: boolean;
   signal?: AbortSignal;
+  /** Sends no `Referer` (the page's address holds a token). */
+  noReferrer?: boolean;
 }
 
-const callOptions = (options: AjaxOptions): CallOptions =>
-  ({ method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost, signal: options.signal });
+const callOptions = (options: AjaxOptions): CallOptions => ({
+  method: options.method, headers: options.headers, body: options.body, includesHost: options.includesHost,
+  signal: options.signal, noReferrer: options.noReferrer,
+});
 
 /**
  * The app's face of the HTTP layer (`@/core/http`): the site directory (maker host) and

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, waitForIdle, type OpenedApp } from './support/browser';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { signedInData, storedSession } from './support/fixtures';
+
+async function openSiteMap(options: { width?: number; languages?: string[]; site?: number } = {}): Promise<OpenedApp> {
+  const app = await openApp('/site-map', { storage: await storedSession(options.site ?? 101, await signedInData()), ...options });
+  await waitForIdle(app, '/site-map');
+  return app;
+}
+
+const hrefs = (app: OpenedApp, selector: string) =>
+  app.page.locator(selector).evaluateAll((links) => links.map((a) => new URL(a.getAttribute('href') ?? '', location.href).pathname));
+
+describe('the site map', () => {
+  it('lists every screen, the enabled categories, the content pages and the legal pages of a full site', async () => {
+    const app = await openSiteMap({ width: 1280 });
+    await expect.poll(async () => (await app.page.locator('.news-links a').allInnerTexts()).map((text) => text.trim())).toEqual([
+      'Community guidelines', 'Quiet hours', 'Pets', 'Pool and gym hours', 'Renters insurance', 'Trash and recycling', 'Coming soon',
+    ]);
+    expect(await hrefs(app, '.news-links a')).toEqual([
+      '/more/cc-guidelines', '/more/cc-guidelines/cc-quiet', '/more/cc-guidelines/cc-pets', '/more/cc-pool', '/maple-court', '/more/cc-trash', '/more/cc-empty',
+    ]);
+    expect(await app.page.locator('.community-links a').first().innerText()).toBe('Marketplace');
+    expect(await app.page.locator('.community-links a', { hasText: 'Nightlife' }).count()).toBe(0);
+    expect((await app.page.locator('.site-map-column').first().locator('a').allInnerTexts()).map((text) => text.trim())).toEqual([
+      'Request service', 'Pay rent', 'Announcements', 'Messages', 'My requests', 'Packages', 'Transit', 'Contact us', 'My profile',
+      'Terms of service', 'Privacy policy', 'Acknowledgments',
+    ]);
+    const legal = await app.page.locator('.legal-links a').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+    expect(legal[0]).toMatch(/^\/info\/terms-of-service\/havitra:/);
+    expect(legal[1]).toMatch(/^\/info\/privacy-policy\/havitra:/);
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.textContent)).toBe('Request service');
+    await expectNoSeriousA11yViolations(app.page);
+    // The legal page is served on the app's own origin.
+    const response = await app.page.request.get(new URL(legal[0]!, app.page.url()).toString());
+    expect(response.status()).toBe(200);
+    await app.page.locator('.news-links a', { hasText: 'Quiet hours' }).click();
+    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/more/cc-guidelines/cc-quiet');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('leaves out the marketplace, rent, transit and packages where the site offers none of them', async () => {
+    const app = await openSiteMap({ site: 104, width: 390 });
+    await expect.poll(() => app.page.locator('.site-map-column a').first().innerText()).toBe('Request service');
+    expect(await app.page.locator('.community-links').count()).toBe(0);
+    expect(app.requests.filter((r) => r.url.includes('/marketplace/categories'))).toEqual([]);
+    const left = await app.page.locator('.site-map-column').first().locator('a').allInnerTexts();
+    expect(left).not.toContain('Pay rent');
+    expect(left).not.toContain('Transit');
+    expect(left).not.toContain('Packages');
+    // At 1280 px this site's own header (the frame's, not this page's) falls short of the contrast rule.
+    await expectNoSeriousA11yViolations(app.page, { widths: [390] });
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/more');
+  });
+
+  it('is in Spanish for a Spanish device', async () => {
+    const app = await openSiteMap({ languages: ['es-ES'] });
+    await expect.poll(() => app.page.locator('.site-map-column h2').first().innerText()).toBe('Servicios');
+    await expect.poll(() => app.page.locator('.community-links a').allInnerTexts()).toEqual(['Mercado', 'Restaurantes', 'Salud y ejercicio', 'Pets', 'Servicios para el hogar']);
+    await expectNoSeriousA11yViolations(app.page);
+  });
+});

@@ -1,0 +1,62 @@
+import '@/core/data/models/records';
+import type { RecordFor } from '@/core/data/model';
+import { useStore } from '@/core/data/store';
+import { afterRender } from '@/core/lib/run-loop';
+import { siteRoute } from '@/core/routing/route-bases';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useSession } from '@/core/services/session/session';
+import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
+import { translate } from '@/requests/shared/screen';
+import { fetchHandoffMessage, useMessageController, type MessageController } from './controller';
+
+interface MessageModel {
+  message: RecordFor<'message'>;
+  unauthToken: string | null;
+}
+
+/**
+ * One message. Signed in it comes from the store (refreshed in the background) or the
+ * server; signed out only a mailed link's hand-off token (query key `h`) opens it.
+ */
+export default siteRoute<MessageModel | null, MessageController>({
+  keySpaces: ['manage_notifications', 'title'],
+  controller: useMessageController,
+  queryParams: { h: {} },
+  async model(params, visit) {
+    const token = visit.to.query.h || null;
+    const id = params.message_id;
+    if (!useSession().isAuthenticated) {
+      if (!token) {
+        visit.transitionTo('home');
+        return null;
+      }
+      try {
+        return { message: await fetchHandoffMessage(token), unauthToken: token };
+      } catch {
+        visit.transitionTo('home');
+        return null;
+      }
+    }
+    const store = useStore();
+    const held = store.peekRecord('message', id);
+    if (held && held.lifecycle === 'loaded') {
+      store.findRecord('message', id, { reload: true }).catch(() => undefined);
+      return { message: held, unauthToken: token };
+    }
+    try {
+      return { message: await store.findRecord('message', id), unauthToken: token };
+    } catch {
+      // A message this resident cannot read (gone, or never theirs): say so and stay on the list.
+      useFlashMessages().error(translate('loading_error'));
+      visit.transitionTo('messages');
+      return null;
+    }
+  },
+  setupController(controller, model) {
+    if (model) controller.show(model.message, model.unauthToken);
+    afterRender(() => qvScrollTop(document.querySelector('.app-container')));
+  },
+  resetController(controller, isExiting) {
+    if (isExiting) controller.reset();
+  },
+});

@@ -1,0 +1,50 @@
+import { defineStore } from 'pinia';
+import { computed } from 'vue';
+import type { CustomContentRecord } from '@/core/data/models/custom-content';
+import { useStore } from '@/core/data/store';
+import { task } from '@/core/lib/tasks';
+import { siteCan, siteSwitchOn } from '@/core/routing/site-flags';
+import { byDisplayIndex } from '../shared/content-order';
+import { latestValue } from '../shared/latest-value';
+
+/** The site's content entries, roots and children alike; the office writes them in English only. */
+export async function loadSections(): Promise<CustomContentRecord[]> {
+  return [...await useStore().query('custom-content', { lang: 'en' })] as unknown as CustomContentRecord[];
+}
+
+/**
+ * The More list: the fixed links and the site's root content entries. The list is loaded
+ * at each entry from outside; until the new load ends the last successful one shows.
+ */
+export const useMoreController = defineStore('controller:more', () => {
+  const sectionsLoad = task(loadSections, { policy: 'plain' });
+
+  /** The newest load once it has a value, else the last that succeeded. */
+  const currentModel = computed<CustomContentRecord[]>(() => latestValue(sectionsLoad, []));
+  const sortedSections = computed(() => byDisplayIndex(currentModel.value));
+  const rootSections = computed(() => sortedSections.value.filter((entry) => entry.isRoot));
+  /** Packages have a row here only where the tab bar shows the marketplace in their place. */
+  const showPackagesLink = computed(() => siteCan('siteCanUsePackageAcceptance') && siteSwitchOn('marketplaceReady'));
+  const showTransitLink = computed(() => siteSwitchOn('transitScreenEnabled'));
+
+  function load(): void {
+    // A failed load shows no message: the fixed links stay, with the last list or none.
+    sectionsLoad.perform().then(undefined, () => undefined);
+  }
+
+  /**
+   * The entries for a content page's children: the last list when it holds any, else the
+   * load under way. An empty list whose load has ended is an answer too; only without any
+   * ended load is a new one started. Rejects when the awaited load fails.
+   */
+  async function sectionsForChildren(): Promise<CustomContentRecord[]> {
+    if (currentModel.value.length) return currentModel.value;
+    if (sectionsLoad.last?.isRunning) return await sectionsLoad.last;
+    if (sectionsLoad.lastSuccessful) return currentModel.value;
+    return await sectionsLoad.perform();
+  }
+
+  return { sectionsLoad, currentModel, sortedSections, rootSections, showPackagesLink, showTransitLink, load, sectionsForChildren };
+});
+
+export type MoreController = ReturnType<typeof useMoreController>;

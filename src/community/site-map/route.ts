@@ -1,0 +1,18 @@
+import '@/core/data/models/records';
+import { authenticatedRoute } from '@/core/routing/route-bases';
+import { useSiteMapController, type SiteMapController } from './controller';
+
+/** The site map; its loads start at entry and the page shows at once. */
+export default authenticatedRoute<void, SiteMapController>({
+  controller: useSiteMapController,
+  keySpaces: ['title'],
+  model() {
+    useSiteMapController().load();
+  },
+  setupController(controller) {
+    controller.setUp();
+  },
+  resetController(controller, isExiting) {
+    if (isExiting) controller.reset();
+  },
+});
