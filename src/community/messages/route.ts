@@ -9,7 +9,7 @@ import { useMessagesController, type MessagesController } from './controller';
  * with a mailed link, one message). A message is a child, so the list's keys stay.
  */
 export default siteRoute<void, MessagesController>({
-  keySpaces: ['title'],
+  keySpaces: ['title', 'manage_notifications'],
   controller: useMessagesController,
   async model() {
     // Each entry loads afresh; the rows of the last load show while it runs.

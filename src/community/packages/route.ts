@@ -9,7 +9,7 @@ import { usePackagesController, type PackagesController } from './controller';
  * package is a child, so the list's loads, keys and listeners stay while one is open.
  */
 export default authenticatedRoute<void, PackagesController>({
-  keySpaces: ['packages', 'title'],
+  keySpaces: ['title', 'packages'],
   checks: [siteAllows('siteCanUsePackageAcceptance')],
   controller: usePackagesController,
   model() {

@@ -1,5 +1,5 @@
 import type { DefinitionSource, RouteNode } from './engine/route-tree';
-import { authenticatedRoute, siteRoute, unauthenticatedRoute } from './route-bases';
+import { siteRoute, unauthenticatedRoute } from './route-bases';
 import EmptyPage from './EmptyPage.vue';
 import applicationRoute from './application/route';
 import type { RouteName } from './route-names';
@@ -7,7 +7,6 @@ import type { RouteName } from './route-names';
 // Screens that are not built yet show the empty page container. A screen replaces its
 // one line: `definition: () => import('@/<area>/<screen>/route')`,
 // `component: () => import('@/<area>/<screen>/<Screen>.vue')`.
-const signedIn = authenticatedRoute();
 const signedOut = unauthenticatedRoute();
 const site = siteRoute();
 /** The catch-all route of addresses that name no screen. */

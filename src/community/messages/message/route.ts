@@ -19,7 +19,6 @@ interface MessageModel {
  * server; signed out only a mailed link's hand-off token (query key `h`) opens it.
  */
 export default siteRoute<MessageModel | null, MessageController>({
-  keySpaces: ['manage_notifications', 'title'],
   controller: useMessageController,
   queryParams: { h: {} },
   async model(params, visit) {

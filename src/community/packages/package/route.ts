@@ -6,7 +6,6 @@ import { usePackageController, type PackageController } from './controller';
 
 /** One package; a child of the list, which holds the gate (signed in, packages on) and the list's keys. */
 export default siteRoute<void, PackageController>({
-  keySpaces: ['packages', 'title'],
   controller: usePackageController,
   model(params) {
     // The package shown last stays on screen while this one loads.
