@@ -8,7 +8,7 @@ import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
-import { isTypingTarget } from '@/requests/shared/screen';
+import { isTypingTarget, openFocusedRow } from '@/requests/shared/screen';
 
 type Message = RecordFor<'message'>;
 
@@ -89,11 +89,7 @@ export const useMessagesController = defineStore('controller:messages', () => {
       return;
     }
     if ((code === KEY.ENTER || code === KEY.RIGHT) && !event.shiftKey) {
-      const focused = document.activeElement;
-      if (!(focused instanceof HTMLElement) || focused.id === 'user-menu-btn' || isTypingTarget(focused)) return;
-      // Enter already follows a focused link or presses a button; clicking too would act twice.
-      if (code === KEY.ENTER && focused.matches('button, a[href], input, select, summary')) return;
-      focused.click();
+      openFocusedRow(code === KEY.ENTER);
       return;
     }
     if (code === KEY.LEFT && !isTypingTarget(event.target) && router.currentRouteName === 'messages.message') {

@@ -12,7 +12,7 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { openRateTask, RATE_TASK_MODAL } from '../rate-task/open';
-import { isTypingTarget } from '../shared/screen';
+import { isTypingTarget, openFocusedRow } from '../shared/screen';
 
 type Task = RecordFor<'task'>;
 
@@ -124,13 +124,8 @@ export const useRequestsController = defineStore('controller:requests', () => {
       return;
     }
     if ((code === KEY.ENTER || code === KEY.RIGHT) && !event.shiftKey) {
-      const focused = document.activeElement;
-      if (!(focused instanceof HTMLElement) || focused.id === 'user-menu-btn') return;
       if (rateModal.value || modals.hasActiveModal || router.currentRouteName === 'requests.request.rate') return;
-      if (isTypingTarget(focused)) return;
-      // Enter already activates a real button or link; clicking too would act twice.
-      if (code === KEY.ENTER && focused.matches('button, a[href], input, select, summary')) return;
-      focused.click();
+      openFocusedRow(code === KEY.ENTER);
       return;
     }
     if (code === KEY.LEFT && !(event.target instanceof HTMLTextAreaElement) && !isTypingTarget(event.target)

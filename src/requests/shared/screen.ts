@@ -48,6 +48,18 @@ export function isTypingTarget(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(target.type);
 }
 
+/**
+ * Enter or → on a list opens the focused row by clicking it, unless the focus is nowhere,
+ * on the user menu or in a text field. Enter on a real button, link or field is left alone:
+ * the browser already acts on it, and a click too would act twice.
+ */
+export function openFocusedRow(isEnter: boolean): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused.id === 'user-menu-btn' || isTypingTarget(focused)) return;
+  if (isEnter && focused.matches('button, a[href], input, select, summary')) return;
+  focused.click();
+}
+
 /** What the category icon reads of a request's icon category (a category or a workspace). */
 export function iconSource(task: RecordFor<'task'> | null | undefined): { iconId: string | null; displayName: string | null } | null {
   const source = task?.iconCategory;
