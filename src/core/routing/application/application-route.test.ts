@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { flushPromises } from '@vue/test-utils';
 import { siteCheck } from '@/core/routing/initializers/site-check';
 import type { RouteName } from '@/core/routing/route';
@@ -157,6 +158,7 @@ describe('reloads after the network came back', () => {
 
   it('a failed reload of user and categories asks for no push registration and rejects nothing', async () => {
     const w = world();
+    useCurrentSite().restore();
     usePageLoads().mark('site');
     const reloaded = useApplicationRoute().reloadPromises();
     await flushPromises();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { flushPromises } from '@vue/test-utils';
 import { appEvents } from '@/core/lib/events';
 import { useNetwork } from '@/core/services/network/network';
@@ -14,6 +15,7 @@ afterEach(() => {
 describe('the application controller', () => {
   it('on the network coming back runs the application route\'s one-time reloads, once', async () => {
     const w = world({ online: false });
+    useCurrentSite().restore();
     useApplicationController();
     useNetwork().isOnline = true;
 
