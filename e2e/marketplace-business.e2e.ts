@@ -169,6 +169,15 @@ describe('opening a business', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('from the home announcements: the business at once, and its category asked for once for the header link', async () => {
+    const app = await open('/home');
+    const before = app.requests.length;
+    await app.page.locator('.home-announcements .business-card-link[href="/marketplace/biz-1"]').click();
+    await expect.poll(() => app.page.locator('.business-name').innerText()).toBe('Corner Bistro');
+    await expect.poll(() => app.page.locator('#page-header-destination .category-link').getAttribute('href')).toBe('/marketplace/category/mc-dining');
+    expect(apiCalls(app, before).filter((c) => !c.endsWith('/search'))).toEqual(['GET marketplace/categories']);
+  });
+
   it.each([
     ['after coming from it', '/marketplace'],
     ['for a business opened by its address', '/marketplace/biz-3'],
