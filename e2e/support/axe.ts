@@ -21,6 +21,28 @@ function describe(width: number, violations: Awaited<ReturnType<AxeBuilder['anal
 }
 
 /**
+ * Colours are judged as they end, not halfway through a fade: waits until no finite
+ * animation (a card fading in as its row loads into view) has run for two short spells;
+ * endless ones (loaders) are left running.
+ */
+async function finishFades(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const fading = () => document.getAnimations().filter((animation) =>
+      animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity);
+    for (let quiet = 0, round = 0; quiet < 2 && round < 40; round += 1) {
+      const running = fading();
+      if (running.length) {
+        quiet = 0;
+        await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      } else {
+        quiet += 1;
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    }
+  });
+}
+
+/**
  * Checks the page as it stands with axe at each width (the viewport's height is kept)
  * and fails with every serious or critical violation found; minor and moderate ones are
  * not reported. The viewport is left at the last width.
@@ -32,6 +54,7 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yOpt
     await page.setViewportSize({ width, height });
     await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     await options.settle?.(page, width);
+    await finishFades(page);
     const results = await new AxeBuilder({ page }).analyze();
     findings.push(...describe(width, results.violations));
   }
