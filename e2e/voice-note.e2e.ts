@@ -113,6 +113,13 @@ describe('the voice note on the web', () => {
     expect(wavFacts(sent.bytes)).toEqual({ riff: 'RIFF', wave: 'WAVE', channels: 1, bitsPerSample: 16 });
     // About two seconds of sound, not an empty file.
     expect(sent.bytes.length).toBeGreaterThan(16_000);
+
+    // The request's detail plays the note the server kept.
+    await page.goto(`/my_requests/${String(task?.id)}`);
+    const player = page.locator('.task-audio audio');
+    await player.waitFor();
+    const noteUrl = (task?.attachmentUrls as Record<string, { url: string }>).objectiveAudio.url;
+    expect(new URL(await player.evaluate((el) => (el as HTMLAudioElement).src)).pathname).toBe(`/${noteUrl}`);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -130,6 +137,7 @@ describe('the voice note on the web', () => {
     await control(page).locator('.record-button').click();
     await expect.poll(() => shownTime(page)).toBe('0:30');
     await expect.poll(() => shownTime(page), { timeout: 4000 }).toBe('0:29');
+    await expectNoSeriousA11yViolations(page);
     await control(page).locator('.record-button').click();
     await expect.poll(() => stateOf(page)).toBe('recorded');
     const { task, parts } = await sendWithDescription(app, resident, `Second note ${Date.now()}`);

@@ -10,12 +10,8 @@ interface TaskAttachments {
 
 // The parts carry no names of their own; the server only needs a file name to accept them.
 const IMAGE_FILE_NAME = 'image.jpg';
-/** A voice note is WAV from a browser and whatever the device's recorder writes on a phone. */
-const AUDIO_EXTENSIONS: Record<string, string> = {
-  'audio/wav': 'wav', 'audio/x-wav': 'wav', 'audio/aac': 'aac', 'audio/mp4': 'm4a', 'audio/x-m4a': 'm4a',
-  'audio/amr': 'amr', 'audio/mpeg': 'mp3', 'audio/webm': 'webm', 'audio/ogg': 'ogg',
-};
-const audioFileName = (audio: Blob) => `audio.${AUDIO_EXTENSIONS[audio.type.split(';')[0]] ?? 'wav'}`;
+/** A voice note is WAV from a browser and whatever the device's recorder writes on a phone (AAC, MPEG-4). */
+const audioFileName = (audio: Blob) => `audio.${/^audio\/([a-z0-9]+)/.exec(audio.type)?.[1] ?? 'wav'}`;
 
 /** A new task with a photo or voice note is sent as a multipart form instead of JSON. */
 export class TaskAdapter extends ApplicationAdapter {

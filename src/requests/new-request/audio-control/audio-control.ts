@@ -47,7 +47,7 @@ export function useAudioControl(hooks: AudioControlHooks = {}) {
   function failed(failure: unknown): void {
     useLogger().info(`Voice note failed: ${failure instanceof Error ? failure.message : String(failure)}`);
     const refused = failure instanceof MicrophoneRefusedError;
-    flash.error(translate(refused ? 'voice_note.microphone_refused' : 'new_request.audio_control_error'));
+    flash.error(translate(refused ? 'voice_note.microphone_refused' : 'voice_note.audio_control_error'));
   }
 
   function recordingTick(): void {
