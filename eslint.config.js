@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
-const capacitor = { group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Reach the native shell through src/core/device.' };
+const capacitor = { group: ['@capacitor/*', '@capacitor-firebase/*', '@independo/capacitor-voice-recorder'], message: 'Reach the native shell through src/core/device.' };
 /** The core's folders import downwards only: config, device, lib, then http, data, services, routing. */
 const above = (...folders) => ({
   group: folders.flatMap((folder) => [`@/core/${folder}`, `@/core/${folder}/*`]),

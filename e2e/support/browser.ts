@@ -7,14 +7,20 @@ export { chromiumPath } from './chromium';
 export { deviceCalls, emitDevice, type DeviceCall, type DeviceEvent } from './device';
 export { waitForIdle } from './idle';
 
-let browser: Browser | null = null;
+/** One browser per set of extra launch flags, for the test file (worker) that asked for it. */
+const browsers = new Map<string, Promise<Browser>>();
 /** Contexts opened by the running test; closed after it even when the test forgets to. */
 const openContexts = new Set<BrowserContext>();
 
 /** One browser per test file (worker); each test gets its own context. */
-async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  return browser;
+function getBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const key = extraArgs.join(' ');
+  let launched = browsers.get(key);
+  if (!launched) {
+    launched = chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...extraArgs] });
+    browsers.set(key, launched);
+  }
+  return launched;
 }
 
 afterEach(async () => {
@@ -23,8 +29,9 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  browser = null;
+  const launched = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(launched.map(async (b) => (await b).close()));
 });
 
 export function baseURL(): string {
@@ -42,6 +49,11 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   languages?: string[];
+  /**
+   * Extra Chromium flags (a fake microphone, say) for the browser this app opens in; tests
+   * that give the same flags share one browser, and tests without flags keep the plain one.
+   */
+  browserArgs?: readonly string[];
 }
 
 export interface SentRequest {
@@ -73,7 +85,7 @@ function portableAnswers(answers: Record<string, unknown> | undefined): Record<s
 
 /** A fresh browser context with storage and test device set before the app's script runs. */
 export async function openApp(path: string, options: OpenOptions = {}): Promise<OpenedApp> {
-  const b = await getBrowser();
+  const b = await getBrowser(options.browserArgs);
   const context = await b.newContext({
     baseURL: baseURL(),
     viewport: { width: options.width ?? 390, height: options.height ?? 800 },

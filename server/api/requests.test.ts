@@ -151,6 +151,21 @@ describe('request endpoints', () => {
     expect(file.headers.get('X-Content-Type-Options')).toBe('nosniff');
   });
 
+  it('keeps a voice note beside the photo and serves each back with its own type, sandboxed', async () => {
+    const form = photoForm(new Uint8Array([0xff, 0xd8]));
+    form.append('audio[]', new Blob(['RIFF voice'], { type: 'audio/wav' }), 'audio.wav');
+    const { assignment } = await (await app.request('/resapi/v1/assignments', { method: 'POST', headers: AUTH, body: form })).json();
+    expect(assignment.attachmentUrls.objectiveAudio.content_type).toBe('audio/wav');
+    expect(assignment.attachmentUrls.objectiveAudio.url).not.toBe(assignment.attachmentUrls.objective.url);
+    const note = await app.request(`/${assignment.attachmentUrls.objectiveAudio.url}`);
+    expect([note.status, note.headers.get('Content-Type'), await note.text()]).toEqual([200, 'audio/wav', 'RIFF voice']);
+    expect(note.headers.get('Content-Security-Policy')).toMatch(/\bsandbox\b/);
+    expect((await app.request(`/${assignment.attachmentUrls.objective.url}`)).headers.get('Content-Type')).toBe('image/jpeg');
+    // The request list and detail read the note's address from the stored task.
+    expect((await json(`/resapi/v1/assignments/${assignment.id}`)).body.assignment.attachmentUrls.objectiveAudio.url)
+      .toBe(assignment.attachmentUrls.objectiveAudio.url);
+  });
+
   it('refuses a multipart form without the request part', async () => {
     const form = new FormData();
     form.append('image[]', new Blob(['x'], { type: 'image/jpeg' }));

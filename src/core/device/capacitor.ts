@@ -11,6 +11,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
 import { createEventHub } from './event-hub';
 import { readWholeFile, resizeWithCanvas, statFile, toPositionFailure, toPushMessage } from './capacitor-plugins';
 import type { DeviceFacts, DeviceShell, Platform } from './types';
@@ -75,6 +76,12 @@ export function createCapacitorDevice(): DeviceShell {
     camera: { getPhoto: (options) => Camera.getPhoto(options as unknown as ImageOptions) },
     files: { stat: statFile, readFile: readWholeFile, convertFileSrc: (path) => Capacitor.convertFileSrc(path) },
     imageResizer: { resize: resizeWithCanvas },
+    // Without a directory the plugin answers the recording's bytes and leaves no file behind.
+    voiceRecorder: {
+      requestAudioRecordingPermission: () => VoiceRecorder.requestAudioRecordingPermission(),
+      startRecording: () => VoiceRecorder.startRecording(),
+      stopRecording: () => VoiceRecorder.stopRecording(),
+    },
     browser: { open: ({ url }) => Browser.open({ url }) },
     statusBar: { setStyle: ({ style }) => StatusBar.setStyle({ style: style as Style }) },
     pushNotifications: {

@@ -26,6 +26,8 @@ export interface TestDeviceHandle extends TestDeviceSettings {
 }
 
 const NO_CONNECTION = 'none';
+/** What an unscripted stop answers: one second of made-up bytes ("test audio"). */
+const PLAIN_RECORDING = { recordDataBase64: 'dGVzdCBhdWRpbw==', msDuration: 1000, mimeType: 'audio/aac', fileExtension: 'aac' };
 
 /** Coerces a scripted answer into an answer or a failure: `{ error }` fails with that error. */
 async function settle<T>(answer: unknown): Promise<T> {
@@ -112,6 +114,11 @@ export function createTestDevice(handle: TestDeviceSettings): DeviceShell {
       convertFileSrc: (path) => path.replace(/^file:\/\//, '/_capacitor_file_'),
     },
     imageResizer: { resize: (options) => call('ImageResizer', 'resize', [options], () => options.uri) },
+    voiceRecorder: {
+      requestAudioRecordingPermission: () => call('VoiceRecorder', 'requestAudioRecordingPermission', [], () => ({ value: true })),
+      startRecording: () => call('VoiceRecorder', 'startRecording', [], () => ({ value: true })),
+      stopRecording: () => call('VoiceRecorder', 'stopRecording', [], () => ({ value: { ...PLAIN_RECORDING } })),
+    },
     browser: { open: (options) => call('Browser', 'open', [options], nothing) },
     statusBar: { setStyle: (options) => call('StatusBar', 'setStyle', [options], nothing) },
     pushNotifications: {

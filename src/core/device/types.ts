@@ -105,6 +105,17 @@ export interface ResizeOptions {
 
 export type StatusBarStyle = 'DARK' | 'LIGHT' | 'DEFAULT';
 
+/** A finished recording as the voice-recorder plugin answers it: the bytes travel as base64. */
+export interface VoiceRecording {
+  value: {
+    recordDataBase64: string;
+    msDuration: number;
+    mimeType: string;
+    /** Without a leading point, e.g. "aac" or "m4a". */
+    fileExtension?: string;
+  };
+}
+
 export interface DeviceShell {
   readonly kind: 'capacitor' | 'web' | 'test';
   /** Inside the native shell (the Capacitor backend or the test device playing it). */
@@ -138,6 +149,15 @@ export interface DeviceShell {
   } | null;
   /** Answers the address of the resized copy. */
   imageResizer?: { resize(options: ResizeOptions): Promise<string> } | null;
+  /**
+   * The microphone. A refused permission answers `{ value: false }`; a start or stop that
+   * cannot be made fails with the plugin's error code as its message.
+   */
+  voiceRecorder?: {
+    requestAudioRecordingPermission(): Promise<{ value: boolean }>;
+    startRecording(): Promise<{ value: boolean }>;
+    stopRecording(): Promise<VoiceRecording>;
+  } | null;
   browser?: { open(options: { url: string }): Promise<void> } | null;
   statusBar?: { setStyle(options: { style: StatusBarStyle }): Promise<void> } | null;
   pushNotifications?: { requestPermissions(): Promise<{ receive: string }>; register(): Promise<void> } | null;

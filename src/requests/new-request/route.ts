@@ -13,7 +13,7 @@ import './dialogs';
  * the form shows. `categoryPreset` fixes the kind, `sourceTaskId` copies an earlier request.
  */
 export default authenticatedRoute<unknown, NewRequestController>({
-  keySpaces: ['title', 'aria'],
+  keySpaces: ['title', 'aria', 'voice_note'],
   queryParams: { categoryPreset: {}, sourceTaskId: {} },
   controller: useNewRequestController,
   afterModel: () => useNewRequestAlerts().loadAlerts(),

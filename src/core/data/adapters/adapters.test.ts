@@ -288,6 +288,20 @@ describe('task create with attachments', () => {
     expect(requests[1]).toMatchObject({ method: 'POST', url: '/resapi/v1/assignments', body: { assignment: { objectiveText: 'Noise' } } });
   });
 
+  it('sends a voice note after the photo, with its own type', async () => {
+    await signIn();
+    const { requests } = fakeServer(() => ({ json: { assignment: { id: 't1' } } }));
+    const task = useStore().createRecord('task', { objectiveText: 'Leak' }) as unknown as Loose;
+    task.imageAttachment = new Blob(['jpeg'], { type: 'image/jpeg' });
+    task.audioAttachment = new Blob(['note'], { type: 'audio/aac' });
+    await task.save();
+    const form = requests[0].body as FormData;
+    expect([...form.keys()]).toEqual(['assignmentAsFormData', 'image[]', 'audio[]']);
+    // The part's file name is checked in the browser: this test DOM's form data drops it.
+    const audio = form.get('audio[]') as Blob;
+    expect([audio.type, await audio.text()]).toEqual(['audio/aac', 'note']);
+  });
+
   it('fails a refused multipart create as a store error with its status', async () => {
     await signIn();
     fakeServer(() => ({ status: 422, json: { errors: [{ detail: 'category is closed' }] } }));

@@ -10,7 +10,8 @@ interface TaskAttachments {
 
 // The parts carry no names of their own; the server only needs a file name to accept them.
 const IMAGE_FILE_NAME = 'image.jpg';
-const AUDIO_FILE_NAME = 'audio.wav';
+/** A voice note is WAV from a browser and whatever the device's recorder writes on a phone (AAC, MPEG-4). */
+const audioFileName = (audio: Blob) => `audio.${/^audio\/([a-z0-9]+)/.exec(audio.type)?.[1] ?? 'wav'}`;
 
 /** A new task with a photo or voice note is sent as a multipart form instead of JSON. */
 export class TaskAdapter extends ApplicationAdapter {
@@ -21,7 +22,7 @@ export class TaskAdapter extends ApplicationAdapter {
     const data = ctx.serialize(record, { includeId: true });
     form.append('assignmentAsFormData', new Blob([JSON.stringify(data)], { type: 'application/json' }));
     if (imageAttachment) form.append('image[]', imageAttachment, IMAGE_FILE_NAME);
-    if (audioAttachment) form.append('audio[]', audioAttachment, AUDIO_FILE_NAME);
+    if (audioAttachment) form.append('audio[]', audioAttachment, audioFileName(audioAttachment));
     // Exactly the JSON create's address: on the web a path from the origin's root, never one
     // relative to the page the form happens to be on.
     return this.sendMultipart(this.buildURL(record.modelName, null, 'createRecord'), form);
