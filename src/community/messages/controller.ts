@@ -7,7 +7,7 @@ import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
-import { isTypingTarget, listKeys } from '@/requests/shared/screen';
+import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
 
 type Message = RecordFor<'message'>;
 
@@ -99,10 +99,7 @@ export const useMessagesController = defineStore('controller:messages', () => {
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'messages') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    appEvents.on('scrollTop', (tab) => { if (tab === 'messages') scrollListToTop(); }),
     // The next resident on this device never sees the messages of the session that ended.
     watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }),
   ];

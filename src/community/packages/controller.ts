@@ -8,7 +8,7 @@ import { useRouterService } from '@/core/routing/router-service';
 import { useMedia } from '@/core/services/media/media';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
-import { isTypingTarget, listKeys } from '@/requests/shared/screen';
+import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
 
 type Package = RecordFor<'package'>;
 
@@ -173,10 +173,7 @@ export const usePackagesController = defineStore('controller:packages', () => {
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'packages') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    appEvents.on('scrollTop', (tab) => { if (tab === 'packages') scrollListToTop(); }),
     // The next resident on this device never sees the packages of the session that ended.
     watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }),
   ];

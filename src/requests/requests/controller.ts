@@ -12,7 +12,7 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { openRateTask, RATE_TASK_MODAL } from '../rate-task/open';
-import { listKeys } from '../shared/screen';
+import { listKeys, scrollListToTop } from '../shared/screen';
 
 type Task = RecordFor<'task'>;
 
@@ -133,10 +133,7 @@ export const useRequestsController = defineStore('controller:requests', () => {
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'requests') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    appEvents.on('scrollTop', (tab) => { if (tab === 'requests') scrollListToTop(); }),
   ];
   // The next resident on this device never sees the rows of the session that ended.
   stops.push(watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }));

@@ -121,6 +121,16 @@ export function listKeys(rules: ListKeyRules): { onKeyDown(event: KeyboardEvent)
   };
 }
 
+/**
+ * A list's answer to its tab tapped twice: back to its top. Phones scroll the list's own
+ * container, wider screens the page itself (what the list's infinite scroll watches there),
+ * so both go to the top.
+ */
+export function scrollListToTop(): void {
+  document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
+  document.scrollingElement?.scrollTo({ top: 0, behavior: 'smooth' });
+}
+
 /** What the category icon reads of a request's icon category (a category or a workspace). */
 export function iconSource(task: RecordFor<'task'> | null | undefined): { iconId: string | null; displayName: string | null } | null {
   const source = task?.iconCategory;
