@@ -12,7 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { createEventHub } from './event-hub';
-import { readWholeFile, resizeWithCanvas, statFile, toPositionFailure, toPushMessage } from './capacitor-plugins';
+import { deleteFile, readWholeFile, resizeWithCanvas, statFile, toPositionFailure, toPushMessage } from './capacitor-plugins';
 import type { DeviceFacts, DeviceShell, Platform } from './types';
 
 function nativePlatform(): Platform {
@@ -73,7 +73,7 @@ export function createCapacitorDevice(): DeviceShell {
       }),
     },
     camera: { getPhoto: (options) => Camera.getPhoto(options as unknown as ImageOptions) },
-    files: { stat: statFile, readFile: readWholeFile, convertFileSrc: (path) => Capacitor.convertFileSrc(path) },
+    files: { stat: statFile, readFile: readWholeFile, convertFileSrc: (path) => Capacitor.convertFileSrc(path), deleteFile },
     imageResizer: { resize: resizeWithCanvas },
     browser: { open: ({ url }) => Browser.open({ url }) },
     statusBar: { setStyle: ({ style }) => StatusBar.setStyle({ style: style as Style }) },
