@@ -103,6 +103,9 @@ const MORE_CATEGORIES: [string, string, string, string][] = [
   ['mc-childcare', 'Childcare', 'Cuidado infantil', 'Little Sprouts'], ['mc-hotels', 'Hotels', 'Hoteles', 'Springfield Inn'],
 ];
 
+const UNSAFE_DESCRIPTION = 'Gentle **grooming** for cats and dogs.<script>window.__ranMarkup = true</script>'
+  + '<img src="x" onerror="window.__ranMarkup = true"> [Book a visit](javascript:window.__ranMarkup=true)';
+
 function businesses(): WireRecord[] {
   const dining = ['Corner Bistro', 'Taco Garden', 'Noodle House', 'Sunrise Diner', 'Olive Tree', 'Pho Real', 'Burger Barn', 'Curry Leaf',
     'Pasta Fresca', 'Sushi Go', 'The Bagel Spot', 'Green Bowl', 'Smokehouse BBQ', 'Dumpling Den', 'Pizza Planet', 'Falafel King',
@@ -110,12 +113,26 @@ function businesses(): WireRecord[] {
   const list = dining.map((name, i) => business(i + 1, name, 'mc-dining'));
   list[0].deal = { title: text('Free dessert', 'Postre gratis'), description: text('With any dinner entrée.', 'Con cualquier plato principal.'), url: 'https://corner-bistro.example.com/deal', scheduleStart: daysAgo(5).slice(0, 10), scheduleEnd: daysAgo(-10).slice(0, 10) };
   list[0].announcement = true;
+  // Every part of the business screen: a second address line, a half-star rating, a markdown description.
+  Object.assign(list[0], {
+    rating: 4.5, reviewCount: 1, phone: '+1 (217) 555-0101',
+    addressParts: { street: '101 Main Street', street2: 'Suite 2', city: 'Springfield', state: 'IL', zip: '62701' },
+    address: '101 Main Street, Suite 2, Springfield, IL 62701',
+    description: text(
+      'A **family bistro** on the corner since 1998.\n\nSeasonal menus, a quiet patio and [our menu](https://corner-bistro.example.com/menu).',
+      'Un **bistró familiar** en la esquina desde 1998.\n\nMenús de temporada, un patio tranquilo y [nuestro menú](https://corner-bistro.example.com/menu).',
+    ),
+  });
   list[1].deal = { title: text('Taco Tuesday', 'Martes de tacos'), description: text('Two for one.', 'Dos por uno.'), url: 'https://taco-garden.example.com', scheduleStart: daysAgo(30).slice(0, 10), scheduleEnd: daysAgo(20).slice(0, 10) };
   list.push(
     business(40, 'Bright Smile Dental', 'mc-health', { announcement: true, deal: { title: text('New patient exam $49', 'Examen para nuevos pacientes $49'), description: text('Includes cleaning.', 'Incluye limpieza.'), url: '', scheduleStart: daysAgo(2), scheduleEnd: null } }),
     business(41, 'City Fitness', 'mc-health', { url: null }),
-    business(42, 'Paws & Claws Grooming', 'mc-pets'),
-    business(43, 'Quick Clean Laundry', 'mc-services', { description: null }),
+    // A description typed with markup that must show as text and never run.
+    business(42, 'Paws & Claws Grooming', 'mc-pets', { description: text(UNSAFE_DESCRIPTION, UNSAFE_DESCRIPTION) }),
+    // None of the optional parts: no photo, description, deal, reviews, address or phone.
+    business(43, 'Quick Clean Laundry', 'mc-services', {
+      description: null, attachmentUrls: {}, address: null, addressParts: null, phone: null, rating: null, reviewCount: null, url: null,
+    }),
     ...MORE_CATEGORIES.map(([id, , , name], i) => business(60 + i, name, id)),
   );
   return list;

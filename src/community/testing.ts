@@ -18,6 +18,7 @@ export async function communityRouter(path = '/home'): Promise<Router> {
       { path: '/messages/:message_id', name: 'messages.message', component: Empty },
       { path: '/packages/:package_id', name: 'packages.package', component: Empty },
       { path: '/my_requests/:request_id', name: 'requests.request', component: Empty },
+      { path: '/marketplace', name: 'marketplace', component: Empty },
       { path: '/marketplace/category/:category_id', name: 'marketplace.category', component: Empty },
       { path: '/marketplace/:business_id', name: 'marketplace.business', component: Empty },
     ],

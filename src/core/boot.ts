@@ -24,7 +24,7 @@ import { prefetchScreen } from './routing/engine/prefetch';
 import { useLogger } from './services/logger/logger';
 import { connectServices } from './services/connect-http';
 import { reactToSession } from './routing/application/session-reactions';
-import { connectLaunches } from './routing/application/connect-launches';
+import { connectLaunchesInShell } from './routing/application/launches';
 import { installMobileBackground } from './routing/mobile-background';
 
 /**
@@ -60,8 +60,9 @@ export async function boot(): Promise<void> {
   prefetchScreen(engine.router, engine.router.options.history.location, loadKeySpaces);
   installLinkClicks(engine.router, settings.rootURL);
   installMobileBackground(engine.router);
-  // Push notifications and deep links open screens by route name; one that opened the app is kept.
-  connectLaunches(engine.router);
+  // Inside the shell, push notifications and deep links open screens by route name; one
+  // that opened the app is kept.
+  void connectLaunchesInShell(engine.router).catch(logFailure('Push and deep-link set-up'));
 
   app.use(engine.router);
   app.mount('#app');

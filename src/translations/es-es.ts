@@ -6,6 +6,6 @@ import { collect } from './tables';
  * with the screen.
  */
 export default collect(import.meta.glob<{ default: Record<string, unknown> }>(
-  './es-es/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json',
+  './es-es/{_root,actions,alert,alt_text,application,flash_messages,platform}.json',
   { eager: true },
 ));

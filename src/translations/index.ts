@@ -5,40 +5,62 @@ export type Locale = 'en-us' | 'es-es';
 
 /**
  * A locale's table is made of key spaces, one file each (`en-us/signin.json` holds
- * `signin.*`). The frame's and the shared spaces are in the first download (English here,
- * Spanish in a chunk of its own, loaded when Spanish is chosen); a screen's own spaces
- * load with the screen (`keySpaces` of its route definition), in English and in the
- * locale chosen, and in any locale chosen later.
+ * `signin.*`). Three kinds:
+ * - the first download's spaces, which every screen and the start-up may use (English
+ *   here, Spanish in a chunk of its own, loaded when Spanish is chosen);
+ * - the signed-in frame's spaces (its regions and the parts the kit and the signed-in
+ *   screens share), one chunk per locale, which load with every signed-in or site screen
+ *   and with the frame's signed-in regions;
+ * - a screen's own spaces, each in a chunk of its own, which load with the screen
+ *   (`keySpaces` of its route definition).
+ * Each loads in English and in the locale chosen, and in any locale chosen later.
  */
 const ENGLISH_ENTRY = import.meta.glob<{ default: Table }>(
-  './en-us/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json',
+  './en-us/{_root,actions,alert,alt_text,application,flash_messages,platform}.json',
   { eager: true },
 );
 
 /** The key spaces of the first download, in every locale. */
 export const ENTRY_KEY_SPACES: ReadonlySet<string> = new Set(Object.keys(bySpace(ENGLISH_ENTRY)));
 
-// Every other space in a chunk of its own. The list above is left out here (and must be
-// the same in both): a space both in the first download and loaded alone would split
-// the Spanish first-download chunk into a request per space.
+/** The signed-in frame's key spaces: the same list as `frame-texts/*.ts`, whose test keeps them equal. */
+export const FRAME_KEY_SPACES: ReadonlySet<string> = new Set([
+  'activity_feed', 'comments', 'home', 'image_preview', 'messages', 'more',
+  'new_request', 'package', 'profile', 'sidebar', 'site_map', 'tasks',
+]);
+
+// Every other space in a chunk of its own. The lists above are left out here (and must
+// be the same in both): a space both in a group and loaded alone would split the group's
+// chunk into a request per space.
 type SpaceLoader = () => Promise<{ default: Table }>;
 const SPACE_LOADERS: Record<Locale, Record<string, SpaceLoader>> = {
-  'en-us': bySpace(import.meta.glob<{ default: Table }>(['./en-us/*.json', '!./en-us/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json'])),
-  'es-es': bySpace(import.meta.glob<{ default: Table }>(['./es-es/*.json', '!./es-es/{_root,actions,activity_feed,alert,alt_text,application,comments,flash_messages,home,image_preview,messages,more,new_request,package,platform,profile,sidebar,site_map,tasks}.json'])),
+  'en-us': bySpace(import.meta.glob<{ default: Table }>(['./en-us/*.json', '!./en-us/{_root,actions,alert,alt_text,application,flash_messages,platform}.json', '!./en-us/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
+  'es-es': bySpace(import.meta.glob<{ default: Table }>(['./es-es/*.json', '!./es-es/{_root,actions,alert,alt_text,application,flash_messages,platform}.json', '!./es-es/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
 };
 
 /** Every key space the tables hold. */
-export const KEY_SPACES: readonly string[] = [...ENTRY_KEY_SPACES, ...Object.keys(SPACE_LOADERS['en-us'])];
+export const KEY_SPACES: readonly string[] = [...ENTRY_KEY_SPACES, ...FRAME_KEY_SPACES, ...Object.keys(SPACE_LOADERS['en-us'])];
 
 export const messages: Record<Locale, Table> = {
   'en-us': collect(ENGLISH_ENTRY),
   'es-es': {},
 };
 
-/** The first-download spaces of a locale other than the fallback, as one table. */
-const ENTRY_LOADERS: Record<Exclude<Locale, 'en-us'>, () => Promise<{ default: Table }>> = {
-  'es-es': () => import('./es-es'),
-};
+/** A group of spaces that loads as one table per locale; a locale absent here has it already. */
+interface SpaceGroup {
+  name: string;
+  spaces: ReadonlySet<string>;
+  loaders: Partial<Record<Locale, () => Promise<{ default: Table }>>>;
+}
+const GROUPS: readonly SpaceGroup[] = [
+  { name: 'entry', spaces: ENTRY_KEY_SPACES, loaders: { 'es-es': () => import('./es-es') } },
+  {
+    name: 'frame',
+    spaces: FRAME_KEY_SPACES,
+    loaders: { 'en-us': () => import('./frame-texts/en-us'), 'es-es': () => import('./frame-texts/es-es') },
+  },
+];
+const groupOf = (space: string) => GROUPS.find((group) => group.spaces.has(space));
 
 export const i18n = createI18n({
   legacy: false,
@@ -93,17 +115,20 @@ function loadSpace(locale: Locale, space: string): Promise<void> {
   });
 }
 
-function loadEntry(locale: Locale): Promise<void> {
-  if ([...ENTRY_KEY_SPACES].every((space) => loadedSpaces[locale].has(space))) return Promise.resolve();
-  return once(locale, async () => {
-    const { default: table } = await ENTRY_LOADERS[locale as keyof typeof ENTRY_LOADERS]();
-    place(locale, table, ENTRY_KEY_SPACES);
+function loadGroup(locale: Locale, group: SpaceGroup): Promise<void> {
+  if ([...group.spaces].every((space) => loadedSpaces[locale].has(space))) return Promise.resolve();
+  const loader = group.loaders[locale];
+  if (!loader) return Promise.reject(new Error(`No ${group.name} texts in ${locale}`));
+  return once(`${locale}/${group.name}`, async () => {
+    const { default: table } = await loader();
+    place(locale, table, group.spaces);
   });
 }
 
-/** A first-download space comes with the rest of that download, any other on its own. */
+/** A space of a group comes with the rest of its group, any other on its own. */
 function loadIn(locale: Locale, space: string): Promise<void> {
-  return ENTRY_KEY_SPACES.has(space) ? loadEntry(locale) : loadSpace(locale, space);
+  const group = groupOf(space);
+  return group ? loadGroup(locale, group) : loadSpace(locale, space);
 }
 
 function isComplete(locale: Locale): boolean {
@@ -112,7 +137,7 @@ function isComplete(locale: Locale): boolean {
 
 /** Loads a locale's table: its first-download part and every space asked for so far. */
 export function loadLocale(locale: Locale): Promise<void> {
-  return Promise.all([loadEntry(locale), ...[...wanted].map((space) => loadIn(locale, space))]).then(() => undefined);
+  return Promise.all([loadGroup(locale, GROUPS[0]!), ...[...wanted].map((space) => loadIn(locale, space))]).then(() => undefined);
 }
 
 /**

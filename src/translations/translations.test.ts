@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ENTRY_KEY_SPACES, hasText, KEY_SPACES, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
+import { ENTRY_KEY_SPACES, FRAME_KEY_SPACES, hasText, KEY_SPACES, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
 
 const SRC = join(__dirname, '..');
 
@@ -120,12 +120,20 @@ describe('key spaces loading with their screens', () => {
   });
 
   const inCoreOrKit = (file: string) => /^(core|kit|translations)[/\\]/.test(relative(SRC, file));
-  /** The frame, the kit and the shared code outside the screens: they use only the first download's spaces. */
+  /** The frame, the kit and the shared code outside the screens: they use only the first download's and the signed-in frame's spaces. */
   const isShared = (file: string) => inCoreOrKit(file) && !screensOf(file).length;
 
-  it('the frame, the kit and the shared code use only the first download\'s spaces', () => {
+  it('the signed-in frame\'s spaces are the same in both locales', async () => {
+    for (const locale of LOCALES) {
+      const { default: table } = await import(`./frame-texts/${locale}.ts`) as { default: Record<string, unknown> };
+      expect(new Set(Object.keys(table))).toEqual(FRAME_KEY_SPACES);
+    }
+  });
+
+  it('the frame, the kit and the shared code use only the first download\'s and the signed-in frame\'s spaces', () => {
     const shared = files.filter(isShared);
-    const misplaced = shared.flatMap((file) => lazySpacesUsedIn(file).map((space) => `${relative(SRC, file)}: ${space}`));
+    const misplaced = shared.flatMap((file) => lazySpacesUsedIn(file).filter((space) => !FRAME_KEY_SPACES.has(space))
+      .map((space) => `${relative(SRC, file)}: ${space}`));
     expect(misplaced).toEqual([]);
   });
 

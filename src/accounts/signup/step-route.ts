@@ -4,6 +4,7 @@ import { useStore } from '@/core/data/store';
 import type { ResidentJoinRequestRecord } from '@/core/data/models/resident-join-request';
 import { useLogger } from '@/core/services/logger/logger';
 import { acceptsState, paramsFor, routeForState, type SignupRoute } from './join-state';
+import '@/core/data/models/join-request-records';
 
 export type JoinRequest = ResidentJoinRequestRecord;
 

@@ -4,6 +4,7 @@ import { useRouterService } from '@/core/routing/router-service';
 import type { JoinRequestFlag } from '@/core/data/adapters/resident-join-request';
 import type { SignupRoute } from './join-state';
 import type { JoinRequest } from './step-route';
+import '@/core/data/models/join-request-records';
 
 /** Saves the request through the step that the one flag names; the adapter clears the flag. */
 export async function saveStep(request: JoinRequest, flag: JoinRequestFlag): Promise<JoinRequest> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { dayFormat, timeFormat } from './office-hours';
-import { directionsHref, mailtoHref, supportsCalls, telHref } from './contact-links';
+import { directionsHref, mailtoHref, supportsCalls, telHref } from '@/community/shared/contact-links';
 
 afterEach(() => {
   dayjs.locale('en');

@@ -4,7 +4,7 @@ import type { SiteRecord } from '@/core/services/current-site/site-record';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { siteAttachmentAddress } from '../components/site-address';
 import { escapeToMoreList, focusFirstTabElement, styleStatusBar, translate } from '../shared/screen';
-import { directionsHref, mailtoHref, supportsCalls as deviceSupportsCalls, telHref } from './contact-links';
+import { directionsHref, mailtoHref, supportsCalls as deviceSupportsCalls, telHref } from '@/community/shared/contact-links';
 
 export interface OfficeHoursRow {
   days: number[];

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { forceUnloadAll } from './force-unload-all';
 import { useStore } from './store';
+// The sign-up request type, which the sign-up screens add to the store.
+import './models/join-request-records';
 
 describe('emptying the store at sign-out', () => {
   it('unloads every type but the kept ones and empties relationships first', () => {

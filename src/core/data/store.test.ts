@@ -4,6 +4,8 @@ import type { ApiError } from '@/core/http';
 import type { RecordApi } from './record';
 import { useStore } from './store';
 import { fakeServer } from '@/testing/fake-server';
+// The sign-up request type, which the sign-up screens add to the store.
+import './models/join-request-records';
 
 vi.mock('@/core/data/models', async (original) =>
   (await import('./test-models')).withTestModels(await original()));

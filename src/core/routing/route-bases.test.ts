@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
 import type { RouteNode } from './engine/route-tree';
-import { authenticatedRoute, unauthenticatedRoute, type ScreenRoute } from './route-bases';
+import { authenticatedRoute, siteRoute, unauthenticatedRoute, type ScreenRoute } from './route-bases';
+import { FRAME_KEY_SPACES } from '@/translations';
 import type { RouteCheck } from './route';
 import { useSession } from '@/core/services/session/session';
 
@@ -70,5 +71,16 @@ describe('route bases', () => {
   it('lets a visitor through once the base and every check pass', async () => {
     signIn();
     expect(await open(authenticatedRoute({ checks: [() => undefined] }))).toBe('/screen');
+  });
+
+  it.each([
+    ['signed in', authenticatedRoute, true],
+    ['site', siteRoute, true],
+    ['signed out', unauthenticatedRoute, false],
+  ] as const)('a %s screen loads its own texts and, where the signed-in frame shows, the frame\'s', (_, base, framed) => {
+    const spaces = new Set(base({ keySpaces: ['screen_texts'] }).keySpaces);
+    expect(spaces.has('screen_texts')).toBe(true);
+    expect([...FRAME_KEY_SPACES].every((space) => spaces.has(space))).toBe(framed);
+    expect(spaces.size).toBe(framed ? FRAME_KEY_SPACES.size + 1 : 1);
   });
 });

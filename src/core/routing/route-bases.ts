@@ -1,6 +1,7 @@
 import { defineRoute, type RouteCheck, type RouteDefinition, type RouteName, type Visit } from './route';
 import { useSession } from '@/core/services/session/session';
 import { siteCheck } from './initializers/site-check';
+import { FRAME_KEY_SPACES } from '@/translations';
 
 /** The route that a visitor without a session is sent to. */
 export const SIGN_IN_ROUTE = 'signin' satisfies RouteName;
@@ -45,25 +46,31 @@ export async function runChecks(visit: Visit, checks: readonly RouteCheck[]): Pr
   }
 }
 
-function withBase<M, C>(base: RouteCheck, screen: ScreenRoute<M, C>): RouteDefinition<M, C> {
+/** Texts a base's screens draw beyond their own: the signed-in frame's, where it is shown. */
+type BaseTexts = readonly string[];
+const NO_TEXTS: BaseTexts = [];
+const FRAME_TEXTS: BaseTexts = [...FRAME_KEY_SPACES];
+
+function withBase<M, C>(base: RouteCheck, texts: BaseTexts, screen: ScreenRoute<M, C>): RouteDefinition<M, C> {
   // An own `beforeModel` slipped past the type (plain JavaScript, a cast) still runs
   // only after the base: it can add a rule but never drop the base's.
-  const { checks = [], beforeModel: own, ...rest } = screen as ScreenRoute<M, C> & { beforeModel?: RouteCheck };
+  const { checks = [], beforeModel: own, keySpaces = [], ...rest } = screen as ScreenRoute<M, C> & { beforeModel?: RouteCheck };
   const all: readonly RouteCheck[] = [base, ...checks, ...(own ? [own] : [])];
-  return defineRoute({ ...rest, beforeModel: (visit: Visit) => runChecks(visit, all) });
+  const spaces = [...new Set([...texts, ...keySpaces])];
+  return defineRoute({ ...rest, ...(spaces.length ? { keySpaces: spaces } : {}), beforeModel: (visit: Visit) => runChecks(visit, all) });
 }
 
 /** Signed in required, then the screen's own checks. */
 export function authenticatedRoute<M = unknown, C = unknown>(screen: ScreenRoute<M, C> = {}): RouteDefinition<M, C> {
-  return withBase(authenticatedBeforeModel, screen);
+  return withBase(authenticatedBeforeModel, FRAME_TEXTS, screen);
 }
 
 /** Signed out required, then the screen's own checks. */
 export function unauthenticatedRoute<M = unknown, C = unknown>(screen: ScreenRoute<M, C> = {}): RouteDefinition<M, C> {
-  return withBase(unauthenticatedBeforeModel, screen);
+  return withBase(unauthenticatedBeforeModel, NO_TEXTS, screen);
 }
 
 /** The site check, then the screen's own checks. */
 export function siteRoute<M = unknown, C = unknown>(screen: ScreenRoute<M, C> = {}): RouteDefinition<M, C> {
-  return withBase(siteCheck, screen);
+  return withBase(siteCheck, FRAME_TEXTS, screen);
 }

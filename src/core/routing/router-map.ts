@@ -8,7 +8,6 @@ import type { RouteName } from './route-names';
 // one line: `definition: () => import('@/<area>/<screen>/route')`,
 // `component: () => import('@/<area>/<screen>/<Screen>.vue')`.
 const signedOut = unauthenticatedRoute();
-const site = siteRoute();
 /** The catch-all route of addresses that name no screen. */
 export const UNKNOWN_ADDRESS_ROUTE = 'unknown-address' satisfies RouteName;
 
@@ -75,7 +74,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'find-site', definition: () => import('@/accounts/find-site/route'), component: () => import('@/accounts/find-site/FindSite.vue'), meta: { minimizable: true, mobileBackground: 'white' } },
     { name: 'marketplace', definition: () => import('@/community/marketplace/route'), indexComponent: () => import('@/community/marketplace/index/Marketplace.vue'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', definition: () => import('@/community/marketplace/category/route'), component: () => import('@/community/marketplace/category/Category.vue') },
-      { name: 'business', path: '/:business_id', definition: site, component: EmptyPage },
+      { name: 'business', path: '/:business_id', definition: () => import('@/community/marketplace/business/route'), component: () => import('@/community/marketplace/business/Business.vue') },
     ] },
     { name: 'site-map', definition: () => import('@/community/site-map/route'), component: () => import('@/community/site-map/SiteMap.vue') },
     // An address that names no screen (a mistyped or outdated link) goes home, through

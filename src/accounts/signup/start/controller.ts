@@ -14,6 +14,7 @@ import { isValidEmail } from '@/accounts/validators/email';
 import { isValidPhoneNumber } from '@/accounts/validators/phone-number';
 import { statusOf } from '@/accounts/signin/sign-in-failure';
 import type { JoinRequest } from '../step-route';
+import '@/core/data/models/join-request-records';
 
 /** The site refuses the e-mail address or the phone number of a join request. */
 export const CONTACT_REFUSED = 406;

@@ -4,9 +4,13 @@ import { useSession } from '@/core/services/session/session';
 import { ApiError, isApiError } from '@/core/http';
 import type { RecordApi } from '../record';
 import { useStore } from '../store';
+// The requests and community record types, with their adapters.
+import '../models/records';
 import { fakeServer, restoreSession } from '@/testing/fake-server';
 import { packageStatus } from './search';
 import { queryString } from './url';
+// The sign-up request type, which the sign-up screens add to the store.
+import '../models/join-request-records';
 
 vi.mock('@/core/data/models', async (original) =>
   (await import('../test-models')).withTestModels(await original()));

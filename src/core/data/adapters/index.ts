@@ -1,21 +1,23 @@
 import { ApplicationAdapter } from './application';
 import { CategoryDocumentAdapter } from './category-document';
 import { PlaceAdapter } from './place';
-import { ResidentJoinRequestAdapter } from './resident-join-request';
-import { PackageAdapter, SearchAdapter } from './search';
 import { SiteResidentAdapter } from './site-resident';
-import { TaskAdapter } from './task';
 
-/** Adapters of the types that depart from the base; every other type uses the base. */
+/**
+ * Adapters of the types that depart from the base; every other type uses the base. The
+ * requests and community types' adapters are added by `models/records.ts`, the sign-up
+ * request's by `models/join-request-records.ts`, with their types.
+ */
 const ADAPTERS: Record<string, () => ApplicationAdapter> = {
   'category-document': () => new CategoryDocumentAdapter(),
-  'marketplace-business': () => new SearchAdapter(),
-  package: () => new PackageAdapter(),
   place: () => new PlaceAdapter(),
-  'resident-join-request': () => new ResidentJoinRequestAdapter(),
   'site-resident': () => new SiteResidentAdapter(),
-  task: () => new TaskAdapter(),
 };
+
+/** Adds adapters for types that do not have one yet; an adapter already made stays. */
+export function registerAdapters(adapters: Record<string, () => ApplicationAdapter>): void {
+  for (const [type, make] of Object.entries(adapters)) ADAPTERS[type] ??= make;
+}
 
 export function createAdapter(type: string): ApplicationAdapter {
   return ADAPTERS[type]?.() ?? new ApplicationAdapter();

@@ -4,16 +4,18 @@ import { categoryDocument } from './category-document';
 import { iconSet } from './icon-set';
 import { place } from './place';
 import { placeAssociation } from './place-association';
-import { residentJoinRequest } from './resident-join-request';
 import { site } from './site';
 import { siteAssociation } from './site-association';
 import { siteResident } from './site-resident';
 import { siteUser } from './site-user';
 import { workspace } from './workspace';
 
-/** The record types of the store's own work: sites, the session's user, categories. */
+/**
+ * The record types of the store's own work: sites, the session's user, categories. The
+ * sign-up request is added by `join-request-records.ts`, with the sign-up screens.
+ */
 const coreModels = [
-  category, categoryDocument, iconSet, place, placeAssociation, residentJoinRequest, site, siteAssociation,
+  category, categoryDocument, iconSet, place, placeAssociation, site, siteAssociation,
   siteResident, siteUser, workspace,
 ] as unknown as readonly ModelDefinition[];
 

@@ -3,6 +3,8 @@ import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useStore } from '../store';
 // The requests and community record types, as their screens load them.
 import './records';
+// The sign-up request type, which the sign-up screens add to the store.
+import './join-request-records';
 
 function person(fields: Record<string, unknown>) {
   const store = useStore();

@@ -9,6 +9,9 @@ import { packageCompletionStep, pkg } from './package';
 import { statusTag, statusTagTable, tagStatus } from './status-tag';
 import { task } from './task';
 import type { ModelDefinition } from '../model';
+import { registerAdapters } from '../adapters';
+import { PackageAdapter, SearchAdapter } from '../adapters/search';
+import { TaskAdapter } from '../adapters/task';
 import { registerModels } from './index';
 
 /**
@@ -22,3 +25,8 @@ export const recordModels = [
 ];
 
 registerModels(recordModels as unknown as readonly ModelDefinition[]);
+registerAdapters({
+  'marketplace-business': () => new SearchAdapter(),
+  package: () => new PackageAdapter(),
+  task: () => new TaskAdapter(),
+});

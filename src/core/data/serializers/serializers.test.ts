@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { useStore } from '../store';
 import { fakeServer } from '@/testing/fake-server';
 import type { RecordApi } from '../record';
+// The sign-up request type, which the sign-up screens add to the store.
+import '../models/join-request-records';
 
 vi.mock('@/core/data/models', async (original) =>
   (await import('../test-models')).withTestModels(await original()));

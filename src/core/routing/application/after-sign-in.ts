@@ -1,7 +1,7 @@
 import { useStore } from '@/core/data/store';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { fetchSite } from '@/core/services/current-site/site-source';
-import { usePush } from '@/core/services/push/push';
+import { registerForPush } from './launches';
 
 /** What the background loads after a sign-in need of the session. */
 export interface SignedInLoadHooks {
@@ -47,6 +47,6 @@ export function startSignedInLoads(hooks: SignedInLoadHooks): Promise<void> {
     if (!hooks.isSignedIn()) return;
     await hooks.loadCurrentUser();
     // A failed user load ends the session; a device must not register for an ended one.
-    if (hooks.isSignedIn()) usePush().register();
+    if (hooks.isSignedIn()) void registerForPush().catch(() => hooks.log('Push registration failed after sign-in'));
   });
 }

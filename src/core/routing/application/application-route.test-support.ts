@@ -11,6 +11,8 @@ import { useDeepLinks } from '@/core/services/deep-links/deep-links';
 import { useLogger } from '@/core/services/logger/logger';
 import { useNetwork } from '@/core/services/network/network';
 import { usePush } from '@/core/services/push/push';
+// Push handling is its own chunk inside the shell; loaded here, it answers at once.
+import '@/core/routing/application/connect-launches';
 import { useSession } from '@/core/services/session/session';
 
 

@@ -3,9 +3,8 @@ import { onScopeDispose, ref, type App } from 'vue';
 import { config } from '@/core/config/environment';
 import { getDevice } from '@/core/device';
 import { afterRender } from '@/core/lib/run-loop';
-import { useDeepLinks } from '@/core/services/deep-links/deep-links';
 import { useLogger } from '@/core/services/logger/logger';
-import { usePush } from '@/core/services/push/push';
+import { registerForPush, setUpDeepLinks } from './launches';
 import { useSession } from '@/core/services/session/session';
 import { onBackPressed } from './back-button';
 import { addDeviceBodyClasses } from './device-body';
@@ -73,11 +72,11 @@ export const useApplicationRoute = defineStore('route:application', () => {
 
   function onDeviceReady(): void {
     const device = getDevice();
-    attempt('Deep-link set-up', () => useDeepLinks().setup());
+    attempt('Deep-link set-up', setUpDeepLinks);
     hideSplashscreen();
     const keyboard = device.keyboard;
     if (keyboard) attempt('Showing the keyboard bar', () => keyboard.setAccessoryBarVisible(true));
-    if (useSession().isAuthenticated) attempt('Push registration', () => usePush().register());
+    if (useSession().isAuthenticated) attempt('Push registration', registerForPush);
   }
 
   /** After creation, once; the shell's ready promise also reaches a late listener. */

@@ -4,6 +4,8 @@ import { usePush } from '@/core/services/push/push';
 import { onSession, useSession } from '@/core/services/session/session';
 import { useRouterService } from '../router-service';
 
+export { usePush, useDeepLinks };
+
 /**
  * Start-up: push notifications and deep links open their screens through the router.
  * Notifications are taken from the shell at once, so one that opened the app waits for

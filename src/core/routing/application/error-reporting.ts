@@ -1,7 +1,6 @@
 import type { App } from 'vue';
 import { isNavigationFailure } from 'vue-router';
 import { isApiError } from '@/core/http';
-import { redact } from '@/core/services/logger/redact';
 
 /** What a crash report may carry of an error: never its whole object. */
 interface ErrorSummary {
@@ -35,16 +34,17 @@ function summarise(error: unknown): ErrorSummary {
 }
 
 /**
- * The error as JSON text for a crash report: its name, message and HTTP status only,
- * with credentials blanked. Never throws, whatever it is handed (getters that throw,
- * revoked proxies, cyclic objects).
+ * The error as JSON text for a crash report: its name, message and HTTP status only, each
+ * text cut short. Never throws, whatever it is handed (getters that throw, revoked
+ * proxies, cyclic objects). The text goes out only through the logger, which blanks
+ * credentials in every line it lets leave the app.
  */
 export function serializeError(error: unknown): string {
   try {
     const summary = summarise(error);
-    // Cut before redacting: the redactor then reads a short text whatever the error holds,
-    // and a credential cut in two is still redacted as the value it starts.
-    const cut = (text: string) => redact(text.slice(0, MAX_MESSAGE_LENGTH));
+    // Cut here, so that the logger's redactor reads a short text whatever the error holds;
+    // a credential cut in two is still redacted as the value it starts.
+    const cut = (text: string) => text.slice(0, MAX_MESSAGE_LENGTH);
     return JSON.stringify({ ...summary, name: cut(summary.name), message: cut(summary.message) });
   } catch {
     return JSON.stringify({ name: 'Error', message: 'unreadable error' });

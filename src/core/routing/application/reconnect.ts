@@ -1,5 +1,5 @@
 import { useCurrentSite } from '@/core/services/current-site/current-site';
-import { usePush } from '@/core/services/push/push';
+import { registerForPush } from './launches';
 import { isSessionToEnd } from './session-to-end';
 import { loadUserAndCategories } from './start-up';
 import { usePageLoads } from './page-loads';
@@ -23,11 +23,11 @@ export function createReconnect() {
     loads.mark('site');
   }
 
-  function registerForPushNotifications(): void {
+  function registerForPushNotifications(): Promise<void> {
     const loads = usePageLoads();
-    if (loads.has('push-registration')) return;
-    attempt('Push registration', () => usePush().register());
+    if (loads.has('push-registration')) return Promise.resolve();
     loads.mark('push-registration');
+    return registerForPush().catch(logFailure('Push registration'));
   }
 
   /** The one-time reloads once the network is back: site, user and categories, push. */

@@ -5,7 +5,31 @@ import {
   authorization, call, deployId as buildDeployId, deviceHeaders, ensureOk, makerHostOf, platformName as buildPlatformName,
   readViewFacts, siteHostOf, type CallOptions, type HeaderValues,
 } from '@/core/http';
-import * as accountCalls from './account-calls';
+
+type AccountCalls = typeof import('./account-calls');
+type AccountCallName = 'findUniqueUser' | 'requestUsernameReset' | 'requestPasswordReset' | 'sendConfirmationCode'
+  | 'resetPassword' | 'getNotificationPreferences' | 'saveNotificationPreferences' | 'unsubscribe';
+
+/**
+ * The account calls (recovery, sign-in by code, mailed preferences) load with the first
+ * one made, so the first screen does not carry them.
+ */
+function accountCall<K extends AccountCallName>(name: K): AccountCalls[K] {
+  return (async (...args: unknown[]) => {
+    const calls = await import('./account-calls');
+    return (calls[name] as (...callArgs: unknown[]) => unknown)(...args);
+  }) as AccountCalls[K];
+}
+const accountCalls = {
+  findUniqueUser: accountCall('findUniqueUser'),
+  requestUsernameReset: accountCall('requestUsernameReset'),
+  requestPasswordReset: accountCall('requestPasswordReset'),
+  sendConfirmationCode: accountCall('sendConfirmationCode'),
+  resetPassword: accountCall('resetPassword'),
+  getNotificationPreferences: accountCall('getNotificationPreferences'),
+  saveNotificationPreferences: accountCall('saveNotificationPreferences'),
+  unsubscribe: accountCall('unsubscribe'),
+};
 
 export interface AjaxOptions {
   method?: string;

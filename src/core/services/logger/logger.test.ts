@@ -7,6 +7,7 @@ import production from '@/core/config/environments/production';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useApiClient } from '@/core/services/api-client/api-client';
 import { useSession } from '@/core/services/session/session';
+import { serializeError } from '@/core/routing/application/error-reporting';
 import { useLogger } from './logger';
 
 vi.mock('@sentry/vue', () => ({
@@ -48,6 +49,21 @@ describe('logger on a device', () => {
     expect(crashCalls(device.calls)).toEqual([
       ['log', { message: 'first' }], ['log', { message: 'second' }], ['log', { message: 'third' }],
     ]);
+  });
+
+  it.each([
+    ['the Authorization value', 'Request with Authorization: Token token="abc123", user="pat@example.com" failed'],
+    ['a form body', 'POST failed: user[login]=pat&password=hunter2&token=abc123'],
+    ['a bearer token', 'Bearer abc123 was refused'],
+    ['a long credential, cut short first', `token=abc123${'A'.repeat(80000)}`],
+  ])('a failure\'s text never reaches the reporter with a credential: %s', async (_name, message) => {
+    const device = installTestDevice();
+    device.emit('deviceready');
+    useLogger().info(`Start-up failed: ${serializeError(new Error(message))}`);
+    await settle();
+    const [[, line]] = crashCalls(device.calls) as [[string, { message: string }]];
+    expect(line.message).toMatch(/^Start-up failed: \{.*\[redacted\]/);
+    expect(line.message).not.toMatch(/abc123|hunter2|pat@example\.com/);
   });
 
   it('sends the user id, the stack, the device headers and the message of a non-fatal crash', async () => {

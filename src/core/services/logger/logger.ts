@@ -6,10 +6,17 @@ import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import type { ErrorService } from './error-service';
 import { deferErrorService } from './deferred-error-service';
-import { deviceHeadersOnly, redact } from './redact';
 import { releaseName as releaseNameOf } from './release';
 
 type CrashReporter = NonNullable<DeviceShell['crashReporter']>;
+type Redactor = typeof import('./redact');
+
+/**
+ * The redactor loads with the first line that leaves the app (on a device, or in a
+ * development console): a browser's production build writes none, so its first screen
+ * does not carry it.
+ */
+const loadRedactor = (): Promise<Redactor> => import('./redact');
 
 function readConfig(): ConfigRecord | null {
   try {
@@ -50,15 +57,24 @@ export const useLogger = defineStore('service:logger', () => {
     return reporter;
   }
 
-  /** Runs `write` with the reporter after the lines queued before it; off a device it never runs. */
-  function withReporter(write: (r: CrashReporter) => Promise<unknown>): void {
+  /**
+   * Runs `write` with the reporter and the redactor after the lines queued before it; off
+   * a device it never runs.
+   */
+  function withReporter(write: (r: CrashReporter, redactor: Redactor) => Promise<unknown>): void {
     if (!device.isDevice) return;
-    queue = queue.then(() => lookUpReporter().then(write)).then(() => undefined, () => undefined);
+    queue = queue.then(() => Promise.all([lookUpReporter(), loadRedactor()]).then(([r, redactor]) => write(r, redactor)))
+      .then(() => undefined, () => undefined);
   }
 
+  // Console lines keep their order too, each redacted before it is written.
+  let consoleQueue: Promise<void> = Promise.resolve();
   function toConsole(kind: 'log' | 'warn' | 'error', args: unknown[]): void {
     // Development builds echo every line; production builds write nothing to the console.
-    if (isDevelopment) console[kind]('[logger]', ...args.map((arg) => (typeof arg === 'string' ? redact(arg) : arg)));
+    if (!isDevelopment) return;
+    consoleQueue = consoleQueue.then(() => loadRedactor()).then(({ redact }) => {
+      console[kind]('[logger]', ...args.map((arg) => (typeof arg === 'string' ? redact(arg) : arg)));
+    }, () => undefined);
   }
 
   let errorService: ErrorService | null = null;
@@ -71,12 +87,12 @@ export const useLogger = defineStore('service:logger', () => {
 
   function info(text: string): void {
     toConsole('log', [text]);
-    withReporter((r) => r.log({ message: redact(String(text)) }));
+    withReporter((r, { redact }) => r.log({ message: redact(String(text)) }));
   }
 
   function warn(text: string): void {
     toConsole('warn', [text]);
-    withReporter((r) => r.log({ message: redact(String(text)) }));
+    withReporter((r, { redact }) => r.log({ message: redact(String(text)) }));
   }
 
   function error(exception: unknown): void {
@@ -91,7 +107,7 @@ export const useLogger = defineStore('service:logger', () => {
 
   function sendNonFatalCrash(message: string, failure?: unknown): void {
     toConsole('error', [message, failure]);
-    withReporter(async (r) => {
+    withReporter(async (r, { redact, deviceHeadersOnly }) => {
       const userId = userIdOf(useCurrentUser().user);
       if (userId) await r.setUserId({ userId });
       const stack = stackOf(failure);

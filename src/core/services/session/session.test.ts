@@ -14,6 +14,8 @@ import { fetchSite } from '@/core/services/current-site/site-source';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useLogger } from '@/core/services/logger/logger';
 import { usePush } from '@/core/services/push/push';
+// Push handling is its own chunk inside the shell; loaded here, it answers the steps at once.
+import '@/core/routing/application/connect-launches';
 import { SESSION_KEY } from './session-stores/application';
 import { useSession } from './session';
 
@@ -40,7 +42,7 @@ const PASSWORD = 'pw-secret';
 const stored = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null');
 
 /** Records the order of the steps the session takes. */
-function harness({ siteFails = false, categories = () => Promise.resolve([] as unknown[]), userLoad = () => Promise.resolve(undefined as unknown), isDevice = false } = {}) {
+function harness({ siteFails = false, categories = () => Promise.resolve([] as unknown[]), userLoad = () => Promise.resolve(undefined as unknown), isDevice = true } = {}) {
   setConfig(production);
   const show = vi.fn(async () => {});
   setDevice(fakeDevice({ isDevice, splashScreen: { show, hide: async () => {} } }).shell);
@@ -108,13 +110,16 @@ describe('restore', () => {
 });
 
 describe('sign-in', () => {
-  it('stores the answer, goes home at once, then loads site and categories, the user, and registers for push', async () => {
-    const { session, steps } = harness();
+  it.each([
+    ['in the shell', true, ['site 101', 'categories', 'go home', 'user', 'push']],
+    ['on the web, without push', false, ['site 101', 'categories', 'go home', 'user']],
+  ])('%s: stores the answer, goes home at once, then loads site and categories, the user, and registers for push', async (_where, isDevice, expected) => {
+    const { session, steps } = harness({ isDevice });
     await signIn(session);
     expect(session.isAuthenticated).toBe(true);
     expect(stored().authenticated).toEqual({ ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' });
     expect(document.body.className).toBe('authed');
-    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
+    expect(steps).toEqual(expected);
     expect(useCurrentSite().site?.name).toBe('Maple Court (fresh)');
     expect(usePageLoads().has('site') && usePageLoads().has('user-and-categories')).toBe(true);
     expect(session.getAuthProfile()).toEqual(SIGN_IN_ANSWER.profile);
