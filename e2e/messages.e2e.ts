@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emitDevice, openApp, waitForIdle, type OpenedApp, type TestDeviceSettings } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { doubleTapScrollsToTop } from './support/lists';
 import { signedInData, storedSession } from './support/fixtures';
 
 async function openSignedIn(path: string, options: { width?: number; device?: TestDeviceSettings; languages?: string[] } = {}): Promise<OpenedApp> {
@@ -131,5 +132,14 @@ describe('the mailed link, signed out', () => {
     const none = await openApp('/messages/msg-5', { storage: await storedSession(101) });
     await expect.poll(() => path(none)).toBe('/signin');
     expect(none.requests.filter((r) => r.url.includes('/resapi/v1/messages')).length).toBe(0);
+  });
+});
+
+describe('the messages tab tapped twice', () => {
+  it.each([390, 768])('scrolls the list back to its top at %s px', async (width) => {
+    const app = await openSignedIn('/messages', { width });
+    await expect.poll(() => app.page.locator('.message-list').count()).toBeGreaterThan(0);
+    await doubleTapScrollsToTop(app, 'messages', '.message-list');
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -245,13 +245,20 @@ describe('the new-request photo', () => {
     await expect.poll(() => page.locator('.task-image .image-display').count()).toBe(1);
   });
 
+  // A 1 x 1 bitmap whose bytes are all below 128, so that it survives the scripted device's
+  // text answer unchanged: the photo is shown from memory and must decode as a picture.
+  const CAMERA_BYTES = String.fromCharCode(
+    0x42, 0x4d, 0x3a, 0, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0, 0x28, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0x18, 0,
+    0, 0, 0, 0, 4, 0, 0, 0, 0x13, 0x0b, 0, 0, 0x13, 0x0b, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x7f, 0,
+  );
+
   it('on a device: the camera\'s photo is resized, previewed, sent as JPEG; removing asks first', async () => {
     const resident = await signedIn();
     const answers = {
       // A picture the demo server draws stands in for the camera's file, so that it can be measured.
       'Camera.getPhoto': { path: '/resapi/v1/attachments/leaky-tap.svg' },
       'Filesystem.stat': { uri: '/resapi/v1/attachments/leaky-tap.svg', name: 'leaky-tap.jpg', size: 10 },
-      'Filesystem.readFile': 'camera jpeg bytes',
+      'Filesystem.readFile': CAMERA_BYTES,
       'Dialog.confirm': true,
     };
     const app = await openApp('/home', { storage: resident.storage, device: { platform: 'android', answers } });
@@ -265,6 +272,9 @@ describe('the new-request photo', () => {
     expect((await deviceCalls(page, 'ImageResizer.resize'))[0]?.args).toEqual([
       { uri: '/resapi/v1/attachments/leaky-tap.svg', width: 1024, height: 768, quality: 90, base64: false },
     ]);
+    // The camera's file is removed once read: the photo is shown and sent from memory.
+    await expect.poll(async () => (await deviceCalls(page, 'Filesystem.deleteFile')).map((c) => c.args))
+      .toEqual([[{ path: '/resapi/v1/attachments/leaky-tap.svg' }]]);
     await page.locator('.task-image .image-preview-button').click();
     const preview = page.locator('.image-preview');
     await preview.locator('img.preview').waitFor();
@@ -282,7 +292,7 @@ describe('the new-request photo', () => {
     await expect.poll(() => path(page)).toBe('/my_requests');
     const sent = await uploadOf(await serverTask(resident, description), 'objective');
     expect(sent.type).toBe('image/jpeg');
-    expect(sent.bytes.toString()).toBe('camera jpeg bytes');
+    expect(sent.bytes.toString('latin1')).toBe(CAMERA_BYTES);
   });
 
   it('on a device a cancelled camera leaves the form as it was and says nothing', async () => {

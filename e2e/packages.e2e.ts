@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emitDevice, openApp, waitForIdle, type OpenedApp, type TestDeviceSettings } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { doubleTapScrollsToTop } from './support/lists';
 import { signedInData, storedSession } from './support/fixtures';
 
 async function openSignedIn(path: string, options: { width?: number; device?: TestDeviceSettings; languages?: string[]; siteId?: number } = {}): Promise<OpenedApp> {
@@ -142,5 +143,15 @@ describe('the package screen', () => {
     const app = await openApp('/packages/pkg-3001', { storage: await storedSession(101, await signedInData()) });
     await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
     await expect.poll(() => path(app)).toBe('/packages');
+  });
+});
+
+describe('the packages tab tapped twice', () => {
+  it.each([390, 768])('scrolls the list back to its top at %s px', async (width) => {
+    // Harbor Lofts has no marketplace: the packages take the tab bar's fourth place.
+    const app = await openSignedIn('/packages', { width, siteId: 102 });
+    await expect.poll(() => app.page.locator('.packages-section').count()).toBeGreaterThan(0);
+    await doubleTapScrollsToTop(app, 'packages', '.packages-section');
+    expect(app.pageErrors).toEqual([]);
   });
 });

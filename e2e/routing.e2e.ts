@@ -111,15 +111,12 @@ describe('routing of a signed-in resident', () => {
     expect(await opened.page.evaluate(() => history.length)).toBe(entries);
   });
 
-  // Skipped for now: a category load of the ending session still goes out now and then while
-  // /home is shown (a race with the sign-out that a reconnect guard did not close). Re-enable
-  // once that load is found and stopped.
-  it.skip('without a chosen site the session ends and the visit ends on /find-site', async () => {
+  it('without a chosen site the session ends and the visit ends on /find-site', async () => {
     const authenticated = await signedInData();
     const opened = await landsOn('/home', '/find-site', { storage: { [SESSION_KEY]: JSON.stringify({ authenticated }) } });
     const stored = JSON.parse(String(await opened.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)));
     expect(stored.authenticated).toEqual({});
-    // The dying session loads nothing of its own.
-    expect(opened.requests.filter((r) => /\/resapi\/v1\/(users|category)\b/.test(r.url))).toEqual([]);
+    // The dying session loads nothing of its own: no site API call, nothing signed.
+    expect(opened.requests.filter((r) => /\/resapi\//.test(r.url) || r.headers.authorization !== undefined)).toEqual([]);
   });
 });

@@ -27,6 +27,26 @@ function keysUsedIn(source: string): string[] {
   return keys;
 }
 
+// Imports of code: static ones and re-exports (`import x from '…'`, `import '…'`,
+// `export { y } from '…'`), and `import('…')` of a literal path (a dialog a screen loads when it
+// first opens, still drawn within that screen). Type-only imports bring no code and are skipped.
+const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s+(?!type\s)(?:[^'"`;]*?\sfrom\s+)?(['"])([^'"\n]+)\1/g;
+const DYNAMIC_IMPORT = /(?:^|[^\w$.])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
+
+/** The source files `file` imports, resolved to paths under src (other modules left out). */
+function importsOf(file: string, source: string, known: ReadonlySet<string>): string[] {
+  const found: string[] = [];
+  for (const m of [...source.matchAll(STATIC_IMPORT), ...source.matchAll(DYNAMIC_IMPORT)]) {
+    const spec = m[2];
+    if (spec.includes('?')) continue;
+    const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? join(dirname(file), spec) : null;
+    if (base === null) continue;
+    const resolved = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((path) => known.has(path));
+    if (resolved) found.push(resolved);
+  }
+  return found;
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -99,6 +119,10 @@ describe('key spaces loading with their screens', () => {
     expect(new Set(spaces)).toEqual(ENTRY_KEY_SPACES);
   });
 
+  const inCoreOrKit = (file: string) => /^(core|kit|translations)[/\\]/.test(relative(SRC, file));
+  /** The frame, the kit and the shared code outside the screens: they use only the first download's and the signed-in frame's spaces. */
+  const isShared = (file: string) => inCoreOrKit(file) && !screensOf(file).length;
+
   it('the signed-in frame\'s spaces are the same in both locales', async () => {
     for (const locale of LOCALES) {
       const { default: table } = await import(`./frame-texts/${locale}.ts`) as { default: Record<string, unknown> };
@@ -107,7 +131,7 @@ describe('key spaces loading with their screens', () => {
   });
 
   it('the frame, the kit and the shared code use only the first download\'s and the signed-in frame\'s spaces', () => {
-    const shared = files.filter((file) => /^(core|kit|translations)[/\\]/.test(relative(SRC, file)) && !screensOf(file).length);
+    const shared = files.filter(isShared);
     const misplaced = shared.flatMap((file) => lazySpacesUsedIn(file).filter((space) => !FRAME_KEY_SPACES.has(space))
       .map((space) => `${relative(SRC, file)}: ${space}`));
     expect(misplaced).toEqual([]);
@@ -125,6 +149,62 @@ describe('key spaces loading with their screens', () => {
     }
     expect([...new Set(undeclared)]).toEqual([]);
     expect([...screens.values()].flat().filter((space) => !KEY_SPACES.includes(space))).toEqual([]);
+  });
+
+  /**
+   * Everything a screen's own files (those of its folder outside its child screens' folders)
+   * import, and what that imports in turn. The walk does not enter src/core, src/kit or the
+   * tables: the frame and kit use the first download's spaces (checked above), and the
+   * screens among them (the application route's frame files) declare their own.
+   */
+  function drawnBy(folder: string, known: ReadonlySet<string>): Set<string> {
+    const innermost = (file: string) => screensOf(file).sort((a, b) => b.length - a.length)[0];
+    const reached = new Set(files.filter((file) => innermost(file) === folder));
+    const queue = [...reached];
+    while (queue.length) {
+      const file = queue.pop()!;
+      for (const next of importsOf(file, readFileSync(file, 'utf8'), known)) {
+        if (reached.has(next) || inCoreOrKit(next)) continue;
+        reached.add(next);
+        queue.push(next);
+      }
+    }
+    return reached;
+  }
+
+  it('the import walk follows imports, re-exports and literal import() calls, not type-only imports', () => {
+    const here = join(SRC, 'community', 'home', 'Home.vue');
+    const known = new Set(['community/components/a.ts', 'community/home/b.vue', 'requests/c/index.ts', 'community/home/d.ts', 'requests/e.ts', 'requests/f.vue']
+      .map((path) => join(SRC, path)));
+    const sample = `
+      import A from '@/community/components/a';
+      import {
+        x,
+        y,
+      } from './b.vue';
+      export { z } from '../../requests/c';
+      import type { T } from './d';
+      import '../../requests/e';
+      registerModal('f', defineAsyncComponent(() => import('@/requests/f.vue')));
+      import icon from '@/kit/icons/svg/x.svg?no-inline';
+      import { ref } from 'vue';
+    `;
+    expect(importsOf(here, sample, known).map((path) => relative(SRC, path).split(sep).join('/')))
+      .toEqual(['community/components/a.ts', 'community/home/b.vue', 'requests/c/index.ts', 'requests/e.ts', 'requests/f.vue']);
+  });
+
+  it('every screen declares the spaces of the shared components it draws, followed through its imports', () => {
+    const known = new Set(files);
+    const undeclared: string[] = [];
+    for (const folder of screens.keys()) {
+      const spaces = new Set(screensOf(join(folder, 'route.ts')).flatMap((screen) => screens.get(screen)!));
+      for (const file of drawnBy(folder, known)) {
+        for (const space of lazySpacesUsedIn(file)) {
+          if (!spaces.has(space)) undeclared.push(`${relative(SRC, folder)} draws ${relative(SRC, file)}: ${space}`);
+        }
+      }
+    }
+    expect([...new Set(undeclared)]).toEqual([]);
   });
 });
 

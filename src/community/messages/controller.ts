@@ -3,16 +3,14 @@ import { computed, onScopeDispose, shallowRef, watch } from 'vue';
 import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
-import { afterRender } from '@/core/lib/run-loop';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
-import { isTypingTarget, openFocusedRow } from '@/requests/shared/screen';
+import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
 
 type Message = RecordFor<'message'>;
 
-const KEY = { B: 66, ENTER: 13, ESC: 27, LEFT: 37, RIGHT: 39 } as const;
 
 const sendTime = (message: Message): number => {
   const at = message.absoluteSendAt;
@@ -81,32 +79,16 @@ export const useMessagesController = defineStore('controller:messages', () => {
     // The whole list arrives in one answer.
   }
 
-  function onKeyDown(event: KeyboardEvent): void {
-    const code = event.keyCode;
-    if (code === KEY.ESC || (code === KEY.B && event.shiftKey)) {
-      if (isTypingTarget(event.target)) return;
-      router.transitionTo('messages');
-      return;
-    }
-    if ((code === KEY.ENTER || code === KEY.RIGHT) && !event.shiftKey) {
-      openFocusedRow(code === KEY.ENTER);
-      return;
-    }
-    if (code === KEY.LEFT && !isTypingTarget(event.target) && router.currentRouteName === 'messages.message') {
-      router.transitionTo('messages.index');
-    }
-  }
-
-  let keysInstalled = false;
+  const keys = listKeys({
+    list: 'messages', row: 'messages.message', index: 'messages.index',
+    escape: (event) => { if (!isTypingTarget(event.target)) router.transitionTo('messages'); },
+  });
   function setupController(): void {
-    if (!keysInstalled) window.addEventListener('keydown', onKeyDown);
-    keysInstalled = true;
-    afterRender(() => document.querySelector<HTMLElement>('.primary-tab-element')?.focus());
+    keys.setUp();
   }
 
   function resetController(): void {
-    window.removeEventListener('keydown', onKeyDown);
-    keysInstalled = false;
+    keys.remove();
   }
 
   function forget(): void {
@@ -117,21 +99,18 @@ export const useMessagesController = defineStore('controller:messages', () => {
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'messages') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    appEvents.on('scrollTop', (tab) => { if (tab === 'messages') scrollListToTop(); }),
     // The next resident on this device never sees the messages of the session that ended.
     watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }),
   ];
   onScopeDispose(() => {
     stops.forEach((stop) => stop());
-    window.removeEventListener('keydown', onKeyDown);
+    keys.remove();
   });
 
   return {
     current, lastGood, messages, isLoading, state, load,
-    startLoad, refreshModel, loadMoreMessages, onKeyDown, setupController, resetController, forget,
+    startLoad, refreshModel, loadMoreMessages, onKeyDown: keys.onKeyDown, setupController, resetController, forget,
     reset: resetController,
   };
 });

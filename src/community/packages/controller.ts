@@ -3,20 +3,18 @@ import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue';
 import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
-import { afterRender } from '@/core/lib/run-loop';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
 import { useMedia } from '@/core/services/media/media';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
-import { isTypingTarget, openFocusedRow } from '@/requests/shared/screen';
+import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
 
 type Package = RecordFor<'package'>;
 
 /** Released packages come in pages of this size; the held ones in one answer of at most RECEIVED_LIMIT. */
 export const RELEASED_PAGE_SIZE = 25;
 export const RECEIVED_LIMIT = 1000;
-const KEY = { B: 66, ENTER: 13, ESC: 27, LEFT: 37, RIGHT: 39 } as const;
 
 export const receivedQuery = () => ({ sortField: 'createdAt', sortDir: 'desc', limit: RECEIVED_LIMIT, offset: 0 });
 export const releasedQuery = (page: number) =>
@@ -148,37 +146,18 @@ export const usePackagesController = defineStore('controller:packages', () => {
     router.transitionTo('packages.package', { package_id: String(id) });
   }
 
-  function onKeyDown(event: KeyboardEvent): void {
-    const code = event.keyCode;
-    if (code === KEY.ESC) {
-      // Esc in the comment box only leaves the box (the package screen does that on key-up).
-      if (!media.isDesktop && !isTypingTarget(event.target)) router.transitionTo('more.index');
-      return;
-    }
-    if (code === KEY.B && event.shiftKey) {
-      if (!isTypingTarget(event.target)) router.transitionTo('packages');
-      return;
-    }
-    if ((code === KEY.ENTER || code === KEY.RIGHT) && !event.shiftKey) {
-      openFocusedRow(code === KEY.ENTER);
-      return;
-    }
-    if (code === KEY.LEFT && !isTypingTarget(event.target) && router.currentRouteName === 'packages.package') {
-      router.transitionTo('packages.index');
-    }
-  }
-
-  let keysInstalled = false;
+  const keys = listKeys({
+    list: 'packages', row: 'packages.package', index: 'packages.index',
+    // Esc in the comment box only leaves the box (the package screen does that on key-up).
+    escape: (event) => { if (!media.isDesktop && !isTypingTarget(event.target)) router.transitionTo('more.index'); },
+  });
   function setupController(): void {
-    if (!keysInstalled) window.addEventListener('keydown', onKeyDown);
-    keysInstalled = true;
-    afterRender(() => document.querySelector<HTMLElement>('.primary-tab-element')?.focus());
+    keys.setUp();
   }
 
   /** Leaving the list (not opening a package): back to the first page, loads cancelled, keys removed. */
   function resetController(): void {
-    window.removeEventListener('keydown', onKeyDown);
-    keysInstalled = false;
+    keys.remove();
     pageNumber.value = 1;
     generation += 1;
     receivedLoad.cancelAll();
@@ -194,21 +173,18 @@ export const usePackagesController = defineStore('controller:packages', () => {
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'packages') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    appEvents.on('scrollTop', (tab) => { if (tab === 'packages') scrollListToTop(); }),
     // The next resident on this device never sees the packages of the session that ended.
     watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }),
   ];
   onScopeDispose(() => {
     stops.forEach((stop) => stop());
-    window.removeEventListener('keydown', onKeyDown);
+    keys.remove();
   });
 
   return {
     pageNumber, shouldLoadMore, received, released, state, isLoadingReleased, packagesEmpty,
-    startLoads, loadMorePackages, refreshModel, showPackage, onKeyDown, setupController, resetController, forget,
+    startLoads, loadMorePackages, refreshModel, showPackage, onKeyDown: keys.onKeyDown, setupController, resetController, forget,
     reset: resetController,
   };
 });

@@ -30,6 +30,10 @@ export async function statFile({ path }: { path: string }): Promise<FileEntry> {
   return { uri: info.uri, name: path.split('/').pop() ?? path, size: info.size };
 }
 
+export async function deleteFile({ path }: { path: string }): Promise<void> {
+  await Filesystem.deleteFile({ path });
+}
+
 /** Natively the plugin answers base64 text; in a web view it may hand over a Blob. */
 export async function readWholeFile({ path }: { path: string }): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile({ path });

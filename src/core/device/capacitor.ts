@@ -13,7 +13,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
 import { createEventHub } from './event-hub';
-import { readWholeFile, resizeWithCanvas, statFile, toPositionFailure, toPushMessage } from './capacitor-plugins';
+import { deleteFile, readWholeFile, resizeWithCanvas, statFile, toPositionFailure, toPushMessage } from './capacitor-plugins';
 import type { DeviceFacts, DeviceShell, Platform } from './types';
 
 function nativePlatform(): Platform {
@@ -74,7 +74,7 @@ export function createCapacitorDevice(): DeviceShell {
       }),
     },
     camera: { getPhoto: (options) => Camera.getPhoto(options as unknown as ImageOptions) },
-    files: { stat: statFile, readFile: readWholeFile, convertFileSrc: (path) => Capacitor.convertFileSrc(path) },
+    files: { stat: statFile, readFile: readWholeFile, convertFileSrc: (path) => Capacitor.convertFileSrc(path), deleteFile },
     imageResizer: { resize: resizeWithCanvas },
     // Without a directory the plugin answers the recording's bytes and leaves no file behind.
     voiceRecorder: {

@@ -112,6 +112,7 @@ export function createTestDevice(handle: TestDeviceSettings): DeviceShell {
         throw new Error('File does not exist');
       }).then((data) => (typeof data === 'string' ? new TextEncoder().encode(data) : data)),
       convertFileSrc: (path) => path.replace(/^file:\/\//, '/_capacitor_file_'),
+      deleteFile: (options) => call('Filesystem', 'deleteFile', [options], nothing),
     },
     imageResizer: { resize: (options) => call('ImageResizer', 'resize', [options], () => options.uri) },
     voiceRecorder: {

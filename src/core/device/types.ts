@@ -146,6 +146,8 @@ export interface DeviceShell {
     readFile(options: { path: string }): Promise<Uint8Array>;
     /** The address under which the web view may load a device file. */
     convertFileSrc(path: string): string;
+    /** Removes a file the app was handed to read (a camera shot, a resized copy). */
+    deleteFile?(options: { path: string }): Promise<void>;
   } | null;
   /** Answers the address of the resized copy. */
   imageResizer?: { resize(options: ResizeOptions): Promise<string> } | null;

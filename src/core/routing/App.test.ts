@@ -160,6 +160,27 @@ describe('the category sprite sheet', () => {
   });
 });
 
+describe('a signed-in session without a chosen site (the site check is ending it)', () => {
+  it('is drawn as signed out: no signed-in region, no sprite sheet, nothing asked of the server', async () => {
+    const query = vi.spyOn(useStore(), 'query').mockResolvedValue([] as never);
+    const findAll = vi.spyOn(useStore(), 'findAll').mockResolvedValue([] as never);
+    signIn(true);
+    const router = frameRouter();
+    await visit(router, 'home');
+    wrapper = mount(App, { attachTo: document.body, global: { plugins: [i18n, router] } });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect([has('.sidebar'), has('.bottom-nav'), has('.user-menu')]).toEqual([false, false, false]);
+    expect([query.mock.calls, findAll.mock.calls]).toEqual([[], []]);
+    // Once a site is chosen the same session is drawn signed in.
+    chooseSite();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(has('.sidebar')).toBe(true);
+    expect(findAll.mock.calls).toEqual([['category-document']]);
+  });
+});
+
 describe('the tab bar in the frame', () => {
   it('a double tap on a tab raises scrollTop with its name', async () => {
     const heard = vi.fn();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
@@ -52,6 +52,20 @@ describe('route bases', () => {
     let checked = false;
     expect(await open(unauthenticatedRoute({ checks: [() => { checked = true; }] }))).toBe('/home');
     expect(checked).toBe(false);
+  });
+
+  it('a signed-in screen opened while the session is being ended waits for the end, then goes to sign-in', async () => {
+    signIn();
+    let modelRan = false;
+    let finishEnd = () => {};
+    const session = useSession();
+    vi.spyOn(session, 'endUnderWay').mockReturnValue(new Promise<void>((done) => { finishEnd = done; }));
+    const landed = open(authenticatedRoute({ model: () => { modelRan = true; } }));
+    await flushPromises();
+    expect(modelRan).toBe(false);
+    session.$patch((state) => { (state as { state: string }).state = 'signed-out'; });
+    finishEnd();
+    expect([await landed, modelRan]).toEqual(['/signin', false]);
   });
 
   it('lets a visitor through once the base and every check pass', async () => {

@@ -8,9 +8,19 @@ export const SIGN_IN_ROUTE = 'signin' satisfies RouteName;
 /** The route that a signed-in visitor is sent to from the signed-out screens. */
 export const SIGNED_IN_HOME = 'home' satisfies RouteName;
 
-/** Signed in required: a visitor without a session goes to sign-in. No site check. */
-export function authenticatedBeforeModel(visit: Visit): unknown {
-  return useSession().requireAuthentication(visit, SIGN_IN_ROUTE);
+/**
+ * Signed in required: a visitor without a session goes to sign-in. No site check. While
+ * the session is being ended (the site check found no chosen site, or a 401) it still
+ * reads as signed in: the visit waits for the end, so the screen loads nothing for it.
+ */
+export async function authenticatedBeforeModel(visit: Visit): Promise<void> {
+  const session = useSession();
+  const ending = session.endUnderWay();
+  if (ending) {
+    await ending.catch(() => undefined);
+    if (visit.isReplaced || visit.isAborted) return;
+  }
+  session.requireAuthentication(visit, SIGN_IN_ROUTE);
 }
 
 /** Signed out required: a signed-in visitor goes home. No site check. */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { setDevice } from '@/core/device';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
-import { MAX_IMAGE_BYTES, processImageWeb } from '@/kit/components/image-capture/image-capture';
+import { MAX_IMAGE_BYTES, processImageWeb, useImageCapture } from '@/kit/components/image-capture/image-capture';
 import { i18n } from '@/translations';
 import { useNewRequestController } from './controller';
 import TaskImage from './TaskImage.vue';
@@ -146,10 +147,31 @@ describe('the task image on a device', () => {
       { uri: 'file:///camera/1.jpg', width: 1024, height: 768, quality: 90, base64: false },
     ]);
     const [[image]] = wrapper.emitted('imageCapture') as [[{ src: string; blob: Blob }]];
-    expect(image.src).toBe('/_capacitor_file_/cache/resized.jpg');
+    // Shown from memory; the camera's shot and the resized copy are both removed once read.
+    expect(image.src).toBe('blob:test/1');
+    expect(handle.calls.filter((c) => c.method === 'deleteFile').map((c) => c.args)).toEqual([
+      [{ path: 'file:///camera/1.jpg' }], [{ path: 'file:///cache/resized.jpg' }],
+    ]);
     expect(image.blob.type).toBe('image/jpeg');
     expect(await image.blob.text()).toBe(photoBytes);
     expect(wrapper.get('.image-display').attributes('src')).toBe(image.src);
+  });
+
+  it.each([
+    ['camera', ['file:///camera/1.jpg', 'file:///cache/resized.jpg']],
+    // The library's photo is the resident's own: only the resized copy goes.
+    ['library', ['file:///cache/resized.jpg']],
+  ] as const)('from the %s, removes the device files it read, also when the read fails', async (source, removed) => {
+    const handle = device({ 'Filesystem.readFile': { error: new Error('read interrupted') } });
+    let capture: ReturnType<typeof useImageCapture> | null = null;
+    mount(defineComponent({
+      setup: () => { capture = useImageCapture({ elementId: 'probe', onImageCapture: () => {}, removeImage: () => {} }); },
+      render: () => null,
+    }));
+    const address = await capture!.triggerDeviceImageCapture(source);
+    await expect(capture!.processFileFromDisk(await capture!.resizeAndScaleImage(address))).rejects.toThrow('read interrupted');
+    await flushPromises();
+    expect(handle.calls.filter((c) => c.method === 'deleteFile').map((c) => (c.args[0] as { path: string }).path)).toEqual([...removed]);
   });
 
   it.each([
@@ -214,7 +236,7 @@ describe('the task image on a device', () => {
     await flushPromises();
     await flushPromises();
     await wrapper.get('.image-preview-button').trigger('click');
-    expect(modals.modals.map((m) => [m.id, m.initOptions.src])).toEqual([['image-preview', '/_capacitor_file_/cache/resized.jpg']]);
+    expect(modals.modals.map((m) => [m.id, m.initOptions.src])).toEqual([['image-preview', 'blob:test/1']]);
     wrapper.unmount();
     expect(modals.modals).toEqual([]);
   });

@@ -12,13 +12,12 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { openRateTask, RATE_TASK_MODAL } from '../rate-task/open';
-import { isTypingTarget, openFocusedRow } from '../shared/screen';
+import { listKeys, scrollListToTop } from '../shared/screen';
 
 type Task = RecordFor<'task'>;
 
 /** How long a reload (network back, retry) waits before it asks. */
 export const RETRY_DELAY_MS = 400;
-const KEY = { B: 66, ENTER: 13, LEFT: 37, RIGHT: 39 } as const;
 
 const time = (value: unknown): number => (value instanceof Date ? value.getTime() : value ? new Date(value as string).getTime() || 0 : 0);
 
@@ -117,51 +116,31 @@ export const useRequestsController = defineStore('controller:requests', () => {
     // The whole list arrives in one answer.
   }
 
-  function onKeyDown(event: KeyboardEvent): void {
-    const code = event.keyCode;
-    if (code === KEY.B && event.shiftKey) {
-      if (!isTypingTarget(event.target)) router.transitionTo('requests');
-      return;
-    }
-    if ((code === KEY.ENTER || code === KEY.RIGHT) && !event.shiftKey) {
-      if (rateModal.value || modals.hasActiveModal || router.currentRouteName === 'requests.request.rate') return;
-      openFocusedRow(code === KEY.ENTER);
-      return;
-    }
-    if (code === KEY.LEFT && !(event.target instanceof HTMLTextAreaElement) && !isTypingTarget(event.target)
-      && router.currentRouteName === 'requests.request.index') {
-      router.transitionTo('requests.index');
-    }
-  }
-
-  let keysInstalled = false;
+  const keys = listKeys({
+    list: 'requests', row: 'requests.request.index', index: 'requests.index',
+    rowsClosed: () => rateModal.value || modals.hasActiveModal || router.currentRouteName === 'requests.request.rate',
+  });
   function setupController(): void {
-    if (!keysInstalled) window.addEventListener('keydown', onKeyDown);
-    keysInstalled = true;
-    afterRender(focusFirstTabElement);
+    keys.setUp();
   }
 
   function resetController(): void {
     modals.close(RATE_TASK_MODAL);
     rateModal.value = false;
-    window.removeEventListener('keydown', onKeyDown);
-    keysInstalled = false;
+    keys.remove();
     if (current.value?.isRunning) load.cancelAll();
   }
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'requests') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    appEvents.on('scrollTop', (tab) => { if (tab === 'requests') scrollListToTop(); }),
   ];
   // The next resident on this device never sees the rows of the session that ended.
   stops.push(watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }));
 
   onScopeDispose(() => {
     stops.forEach((stop) => stop());
-    window.removeEventListener('keydown', onKeyDown);
+    keys.remove();
   });
 
   function reset(): void {
@@ -170,7 +149,7 @@ export const useRequestsController = defineStore('controller:requests', () => {
 
   return {
     rows, current, rateModal, tasks, openTasks, closedTasks, state, isLoading, supportsNewerEmoji, load,
-    startLoad, refreshModel, forget, requestService, viewRequest, rateTask, loadMoreTasks, onKeyDown,
+    startLoad, refreshModel, forget, requestService, viewRequest, rateTask, loadMoreTasks, onKeyDown: keys.onKeyDown,
     setupController, resetController, reset,
   };
 });

@@ -7,6 +7,9 @@ import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useStore } from '@/core/data/store';
 import { joinSiteAddress } from '@/core/data/models/attachments';
 import type { RecordFor } from '@/core/data/model';
+import { afterRender } from '@/core/lib/run-loop';
+import type { RouteName } from '@/core/routing/route';
+import { useRouterService } from '@/core/routing/router-service';
 import { i18n } from '@/translations';
 
 /** A translation outside a component; vue-i18n's generic overloads are too deep for the checker here. */
@@ -58,6 +61,74 @@ export function openFocusedRow(isEnter: boolean): void {
   if (!(focused instanceof HTMLElement) || focused.id === 'user-menu-btn' || isTypingTarget(focused)) return;
   if (isEnter && focused.matches('button, a[href], input, select, summary')) return;
   focused.click();
+}
+
+const LIST_KEY = { B: 66, ENTER: 13, ESC: 27, LEFT: 37, RIGHT: 39 } as const;
+
+/** What a list screen's keys do beyond the common ones. */
+export interface ListKeyRules {
+  /** The list's route: Shift+B goes there (not from a text field). */
+  list: RouteName;
+  /** A row's own screen, shown below the list, and the list's index: ← on the row goes back to the index. */
+  row: RouteName;
+  index: RouteName;
+  /** Esc, where the list acts on it. */
+  escape?: (event: KeyboardEvent) => void;
+  /** While true, Enter and → leave the rows alone (a dialog of the list is open). */
+  rowsClosed?: () => boolean;
+}
+
+/**
+ * A list screen's window keys: Shift+B to the list, Enter or → open the focused row, ← from
+ * a row's screen back to the index, and the list's own Esc. `setUp` (the list's
+ * `setupController`) adds the handler once, however often the list is set up, and it stays
+ * while a row's own screen is shown below the list; after the list draws, the focus goes to
+ * its first element. `remove` (leaving the list, or the controller's end) takes it off.
+ */
+export function listKeys(rules: ListKeyRules): { onKeyDown(event: KeyboardEvent): void; setUp(): void; remove(): void } {
+  function onKeyDown(event: KeyboardEvent): void {
+    const code = event.keyCode;
+    if (code === LIST_KEY.ESC && rules.escape) {
+      rules.escape(event);
+      return;
+    }
+    if (code === LIST_KEY.B && event.shiftKey) {
+      if (!isTypingTarget(event.target)) useRouterService().transitionTo(rules.list);
+      return;
+    }
+    if ((code === LIST_KEY.ENTER || code === LIST_KEY.RIGHT) && !event.shiftKey) {
+      if (!rules.rowsClosed?.()) openFocusedRow(code === LIST_KEY.ENTER);
+      return;
+    }
+    const router = useRouterService();
+    if (code === LIST_KEY.LEFT && !isTypingTarget(event.target) && router.currentRouteName === rules.row) {
+      router.transitionTo(rules.index);
+    }
+  }
+
+  let installed = false;
+  return {
+    onKeyDown,
+    setUp(): void {
+      if (!installed) window.addEventListener('keydown', onKeyDown);
+      installed = true;
+      afterRender(() => document.querySelector<HTMLElement>('.primary-tab-element')?.focus());
+    },
+    remove(): void {
+      window.removeEventListener('keydown', onKeyDown);
+      installed = false;
+    },
+  };
+}
+
+/**
+ * A list's answer to its tab tapped twice: back to its top. Phones scroll the list's own
+ * container, wider screens the page itself (what the list's infinite scroll watches there),
+ * so both go to the top.
+ */
+export function scrollListToTop(): void {
+  document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
+  document.scrollingElement?.scrollTo({ top: 0, behavior: 'smooth' });
 }
 
 /** What the category icon reads of a request's icon category (a category or a workspace). */

@@ -1,6 +1,6 @@
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { registerForPush } from './launches';
-import { useSession } from '@/core/services/session/session';
+import { isSessionToEnd } from './session-to-end';
 import { loadUserAndCategories } from './start-up';
 import { usePageLoads } from './page-loads';
 import { attempt, logFailure } from './steps';
@@ -10,14 +10,9 @@ import { attempt, logFailure } from './steps';
  * loaded it), the user and categories (unless start-up or a sign-in loaded them), then
  * push registration. This is how a start while offline catches up.
  */
-/** A signed-in session without a chosen site is being ended: loading for it would only race the sign-out. */
-function endingSession(): boolean {
-  return useSession().isAuthenticated && !useCurrentSite().hasSite;
-}
-
 export function createReconnect() {
   function reloadUserAndCategories(): Promise<void> {
-    if (usePageLoads().has('user-and-categories') || endingSession()) return Promise.resolve();
+    if (usePageLoads().has('user-and-categories') || isSessionToEnd()) return Promise.resolve();
     return loadUserAndCategories();
   }
 

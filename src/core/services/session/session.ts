@@ -176,6 +176,11 @@ export const useSession = defineStore('service:session', () => {
     return ending;
   }
 
+  /** The end under way, if one is: a signed-in screen waits for it rather than load for a dying session. */
+  function endUnderWay(): Promise<void> | null {
+    return ending;
+  }
+
   function requireAuthentication<N extends string>(visit: { transitionTo(name: N): void }, routeName: N): void {
     if (!isAuthenticated.value) visit.transitionTo(routeName);
   }
@@ -224,7 +229,7 @@ export const useSession = defineStore('service:session', () => {
 
   return {
     data, state, isAuthenticated,
-    setup, authenticate, invalidate, requireAuthentication, handleAuthentication, sessionInvalidated,
+    setup, authenticate, invalidate, endUnderWay, requireAuthentication, handleAuthentication, sessionInvalidated,
     setAuthedState, setUnauthedState, loadCurrentUser,
     setSessionData, getSessionData, getAuthProfile,
   };

@@ -2,8 +2,8 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import { getDevice, type PhotoOptions } from '@/core/device';
 import { deviceReady } from '@/core/services/device-files/device-ready';
 import { fileEntryToBlob, getFileEntry } from '@/core/services/device-files/file-entry';
-import { normalizeUrl } from '@/core/services/device-files/normalize-url';
 import { resizeImage } from '@/core/services/device-files/resize-image';
+import { removeTemporaryFile } from '@/core/services/device-files/temporary-file';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
 import { useLogger } from '@/core/services/logger/logger';
@@ -95,6 +95,13 @@ export function useImageCapture(hooks: ImageCaptureHooks) {
   let startCameraTimer: ReturnType<typeof setTimeout> | null = null;
   const showImage = computed(() => startCamera.value || processingFile.value || Boolean(imageSource.value));
 
+  // Files the device made for this control (the camera's shot, the resizer's copy), removed
+  // once read. A photo picked from the library is the resident's own and is never removed.
+  const temporaryFiles = new Set<string>();
+  function releaseFile(address: string): void {
+    if (temporaryFiles.delete(address)) void removeTemporaryFile(address);
+  }
+
   function cancelStartCamera(): void {
     if (startCameraTimer !== null) clearTimeout(startCameraTimer);
     startCameraTimer = null;
@@ -112,15 +119,22 @@ export function useImageCapture(hooks: ImageCaptureHooks) {
     const photo = await camera.getPhoto(getCameraOptions(source));
     const address = photo.path ?? photo.webPath;
     if (!address) throw new UnreadablePhotoError('The camera answered no file');
+    if (source === 'camera') temporaryFiles.add(address);
     return address;
   }
 
   async function resizeAndScaleImage(address: string | null | undefined): Promise<string | null> {
     if (!address) return null;
+    let resized: string | null = null;
     try {
-      return await resizeImage(address);
+      resized = await resizeImage(address);
+      if (resized !== address) temporaryFiles.add(resized);
+      return resized;
     } catch (failure) {
       throw new UnreadablePhotoError(failure instanceof Error ? failure.message : 'The photo could not be resized');
+    } finally {
+      // The resizer has read the shot (or failed on it): only its copy is read from here on.
+      if (resized !== address) releaseFile(address);
     }
   }
 
@@ -140,8 +154,10 @@ export function useImageCapture(hooks: ImageCaptureHooks) {
         throw new UnreadablePhotoError(failure instanceof Error ? failure.message : 'The photo could not be read');
       }
       if (blob.size === 0) throw new UnreadablePhotoError('The photo file is empty');
-      handleInitialImageCapture({ src: normalizeUrl(address), blob });
+      // Shown from memory: the device file is removed now that its bytes are read.
+      handleInitialImageCapture({ src: URL.createObjectURL(blob), blob });
     } finally {
+      releaseFile(address);
       processingFile.value = false;
     }
   }
@@ -191,6 +207,7 @@ export function useImageCapture(hooks: ImageCaptureHooks) {
 
   onBeforeUnmount(() => {
     cancelStartCamera();
+    [...temporaryFiles].forEach(releaseFile);
     modals.close(IMAGE_PREVIEW_MODAL);
     useImageViewer().hide();
   });
