@@ -31,8 +31,9 @@ import { installMobileBackground } from './routing/mobile-background';
  * Creates the application and runs the start-up steps in order, each once: the error
  * monitoring, the connection of the server calls to the services and of sign-in and
  * sign-out to their reactions, the legacy session move, the session's restore and the
- * chosen site; then the router (the site check as every route's default entry check)
- * starts the first visit, whose root route runs the rest of the start-up sequence.
+ * chosen site (while the router is created and the opened screen's code fetched); then
+ * the router (the site check as every route's default entry check) starts the first
+ * visit, whose root route runs the rest of the start-up sequence.
  */
 export async function boot(): Promise<void> {
   const settings = config();
@@ -51,13 +52,16 @@ export async function boot(): Promise<void> {
   reactToSession();
   // The legacy session move runs before anything restores the session.
   moveLegacySession();
-  // The session's restore, then the chosen site. A failure is logged; the first visit's
-  // start-up tries the restore again.
-  await useApplicationRoute().prepare().catch(logFailure('Start-up'));
+  // The session's restore, then the chosen site (with the record store's code when the
+  // session or the site needs it). A failure is logged; the first visit's start-up tries
+  // the restore again.
+  const preparing = useApplicationRoute().prepare().catch(logFailure('Start-up'));
   // The site check becomes the default entry check of every route.
   const engine = startRouting({ root: routeMap(), history: createWebHistory(settings.rootURL), defaultBeforeModel: siteCheck, loadKeySpaces });
-  // The opened screen's code and texts load alongside the start-up, not after the hooks before it.
+  // The opened screen's code and texts load alongside the start-up, not after the hooks
+  // before it, nor after the store's code that the restore may wait for.
   prefetchScreen(engine.router, engine.router.options.history.location, loadKeySpaces);
+  await preparing;
   installLinkClicks(engine.router, settings.rootURL);
   installMobileBackground(engine.router);
   // Inside the shell, push notifications and deep links open screens by route name; one

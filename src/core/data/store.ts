@@ -6,6 +6,7 @@ import type { AdapterContext } from './adapters/context';
 import { createMetadataRegistry } from './metadata';
 import type { ModelDefinition } from './model';
 import { modelNamed } from './models';
+import { storeNotice } from './notices';
 import { createRecordClass, internalsOf, modelOf, resolveRef, sameValue, type Lifecycle, type RecordApi, type RecordRef } from './record';
 import { applicationSerializer, serializerFor } from './serializers';
 import type { RecordData, RelationshipData, SerializerContext } from './serializers/types';
@@ -29,13 +30,6 @@ function defaultOf(value: unknown): unknown {
  * refreshed in the background unless the caller asks to wait (`reload: true`); a query
  * always asks the server.
  */
-let storeNotice: (line: string) => void = () => undefined;
-
-/** Start-up: where the store's own notices (a failed background reload) are written. */
-export function reportStoreNoticesTo(report: (line: string) => void): void {
-  storeNotice = report;
-}
-
 export const useStore = defineStore('service:store', () => {
   const types = new Map<string, TypeState>();
   const adapters = new Map<string, ApplicationAdapter>();

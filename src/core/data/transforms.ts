@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/core/lib/values';
+
 /**
  * Value types of record attributes and their fixed JSON conversions. Reading never fails:
  * a value that does not fit its type becomes null (false for booleans, an empty list or
@@ -7,11 +9,7 @@ export type ValueType = 'string' | 'number' | 'boolean' | 'date' | 'raw' | 'obje
 
 export type PlainObject = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is PlainObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
+export { isPlainObject } from '@/core/lib/values';
 
 const TRUE_TEXTS = new Set(['true', 't', '1']);
 // "+0200" is not ISO 8601 for Date.parse; rewrite a four-digit offset as "+02:00".

@@ -1,5 +1,5 @@
 import { connectHttp } from '@/core/http';
-import { reportStoreNoticesTo } from '@/core/data/store';
+import { reportStoreNoticesTo } from '@/core/data/notices';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useLogger } from '@/core/services/logger/logger';
 import { useSession } from '@/core/services/session/session';

@@ -18,7 +18,4 @@ export function joinSiteAddress(apiBase: string | null | undefined, address: str
   return `${apiBase.replace(/\/+$/, '')}/${address.replace(/^\/+/, '')}`;
 }
 
-/** A text as a quoted CSS string, so an address cannot end the declaration it sits in. */
-export function cssString(text: string): string {
-  return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
-}
+export { cssString } from '@/core/lib/values';

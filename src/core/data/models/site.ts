@@ -1,4 +1,5 @@
 import { attr, defineModel, type RecordOf } from '../model';
+import { serialize } from '../transforms';
 import { attachmentUrl, type AttachmentMap } from './attachments';
 
 /** The full site record of the site API. */
@@ -40,6 +41,20 @@ export const site = defineModel('site', {
 });
 
 export type SiteModelRecord = RecordOf<typeof site>;
+
+/**
+ * The device cache's form of a full site record: its attributes as the record store writes
+ * them (the model's value types; an unset structured attribute is left out), plus `id`.
+ */
+export function serializeFullSite(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, def] of Object.entries(site.attributes)) {
+    const value = serialize(def.valueType, record[name]);
+    if (value !== undefined) out[name] = value;
+  }
+  out.id = record.id;
+  return out;
+}
 declare module '../model' {
   interface ModelTypes { site: SiteModelRecord }
 }

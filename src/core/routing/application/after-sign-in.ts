@@ -1,4 +1,4 @@
-import { useStore } from '@/core/data/store';
+import { loadStore } from '@/core/data/load';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { fetchSite } from '@/core/services/current-site/site-source';
 import { registerForPush } from './launches';
@@ -31,7 +31,8 @@ function reloadSite(markSiteLoaded: () => void): Promise<void> {
  */
 export function startSignedInLoads(hooks: SignedInLoadHooks): Promise<void> {
   const currentSite = useCurrentSite();
-  const joined = Promise.all([reloadSite(hooks.markSiteLoaded), useStore().findAll('category-document')]);
+  const categories = loadStore().then(({ useStore }) => useStore().findAll('category-document'));
+  const joined = Promise.all([reloadSite(hooks.markSiteLoaded), categories]);
   currentSite.setCategoryPromise(joined);
 
   const loaded = joined.then(

@@ -1,9 +1,11 @@
 import { vi, type Mock } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { ApiError } from '@/core/http';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { setDevice, type DeviceShell, type TestDeviceHandle } from '@/core/device';
 import { scriptedDevice } from '@/testing/fake-device';
+import { loadStore } from '@/core/data/load';
 import { useStore } from '@/core/data/store';
 import type { Visit } from '@/core/routing/route';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
@@ -15,6 +17,9 @@ import { usePush } from '@/core/services/push/push';
 import '@/core/routing/application/connect-launches';
 import { useSession } from '@/core/services/session/session';
 
+// A page fetches the record store's code once; for these tests it has arrived, so the
+// steps that wait for it go on at once.
+await loadStore();
 
 export function fakeVisit(name: string): Visit & { transitionTo: Mock<Visit['transitionTo']> } {
   return {
@@ -112,4 +117,12 @@ export function world(options: WorldOptions = {}): World {
 /** A list of asked-for steps to compare with `World.asked()`: where order is no outcome. */
 export function unordered(steps: readonly string[]): string[] {
   return [...steps].sort();
+}
+
+/** Whether a promise has settled, without waiting for it to. */
+export async function isSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(() => (settled = true), () => (settled = true));
+  await flushPromises();
+  return settled;
 }

@@ -10,7 +10,7 @@ import { useModalStack } from '@/core/services/modal-stack/modal-stack';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { currentLocale, setLocale } from '@/translations';
-import { fakeVisit, unordered, world } from './application-route.test-support';
+import { fakeVisit, isSettled, unordered, world } from './application-route.test-support';
 import { scriptedDevice } from '@/testing/fake-device';
 import { useApplicationRoute } from './application-route';
 import { usePageLoads } from './page-loads';
@@ -26,14 +26,6 @@ afterEach(() => {
   setLocale('en-us');
   useApplicationRoute().$dispose();
 });
-
-/** Whether a promise has settled, without waiting for it to. */
-async function isSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true), () => (settled = true));
-  await flushPromises();
-  return settled;
-}
 
 describe('the start-up sequence', () => {
   it('restores the session, runs the site check, chooses the locale, then waits for user and categories', async () => {

@@ -1,5 +1,4 @@
-import { forceUnloadAll } from '@/core/data/force-unload-all';
-import { useStore } from '@/core/data/store';
+import { unloadHeldRecords } from '@/core/data/load';
 import { getDevice } from '@/core/device';
 import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useLogger } from '@/core/services/logger/logger';
@@ -32,7 +31,7 @@ export function reactToSession(): () => void {
     }),
     onSession('signedOut', () => {
       useCurrentUser().unload();
-      forceUnloadAll(useStore(), ['site']);
+      unloadHeldRecords(['site']);
       useRouterService().transitionTo('signin');
       const device = getDevice();
       if (device.isDevice) device.splashScreen?.show().catch(() => log('The splash screen could not be shown'));

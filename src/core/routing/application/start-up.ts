@@ -1,4 +1,4 @@
-import { useStore } from '@/core/data/store';
+import { loadStore } from '@/core/data/load';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useLocale } from '@/core/services/locale/locale';
 import { useNetwork } from '@/core/services/network/network';
@@ -20,7 +20,7 @@ export function loadUserAndCategories(): Promise<void> {
     return Promise.resolve();
   }
   session.setAuthedState();
-  const loads = Promise.all([session.loadCurrentUser(), useStore().findAll('category-document')]);
+  const loads = Promise.all([session.loadCurrentUser(), loadStore().then(({ useStore }) => useStore().findAll('category-document'))]);
   usePageLoads().mark('user-and-categories');
   return loads.then(() => undefined);
 }
@@ -47,19 +47,30 @@ function runSiteCheck(visit: Visit): Promise<void> | undefined {
 export function createStartUp() {
   let phase: StartUpPhase = 'new';
   let loads: Promise<void> = Promise.resolve();
+  let restoringSite: Promise<void> | null = null;
 
-  function restoreSite(): void {
+  /**
+   * The chosen site, then the reload of its full record. A start with a session or a
+   * chosen site has the record store's code before the first visit (the resident's
+   * loads, the site record and the signed-in screens need it); its fetch begins as soon
+   * as the restored session shows a sign-in, alongside the site's restore. A start with
+   * neither leaves it to the first screen or sign-in that needs it.
+   */
+  async function restoreSite(signedIn: boolean): Promise<void> {
     const currentSite = useCurrentSite();
-    attempt('Site restore', () => currentSite.restore());
+    const loadingStore = signedIn ? loadStore() : undefined;
+    await currentSite.restore().catch(logFailure('Site restore'));
     attempt('Site reload', () => currentSite.reloadSite().catch(logFailure('Site reload')));
+    if (signedIn || currentSite.hasSite) await (loadingStore ?? loadStore()).catch(logFailure('Loading the record store'));
+    phase = 'site-restored';
   }
 
   /** The steps before the first visit: the session's restore, then the chosen site, once. */
   async function prepare(): Promise<void> {
-    await useSession().setup();
-    if (phase !== 'new') return;
-    restoreSite();
-    phase = 'site-restored';
+    const session = useSession();
+    await session.setup();
+    restoringSite ??= restoreSite(session.isAuthenticated);
+    return restoringSite;
   }
 
   async function startUp(visit: Visit): Promise<void> {

@@ -1,5 +1,5 @@
 import { ApiError, call, callJson, deviceHeaders, ensureOk } from '@/core/http';
-import { isPlainObject } from '@/core/data/transforms';
+import { isPlainObject } from '@/core/lib/values';
 
 export interface UniqueUserAnswer {
   username?: string;

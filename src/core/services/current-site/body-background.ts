@@ -3,7 +3,7 @@
  * over the site's picture, written as the body's whole inline style. The picture address is
  * outside data placed into CSS text, so only http(s) and base64 image data addresses pass.
  */
-import { cssString } from '@/core/data/models/attachments';
+import { cssString } from '@/core/lib/values';
 
 /** What a signed-in body, and a forgotten site, carry. */
 export const NO_BACKGROUND = 'background-image: none;';

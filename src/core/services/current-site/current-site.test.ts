@@ -5,6 +5,7 @@ import production from '@/core/config/environments/production';
 import { setDevice } from '@/core/device';
 import { fakeDevice } from '@/testing/fake-device';
 import { SESSION_KEY } from '@/core/services/session/session-stores/application';
+import { loadStore } from '@/core/data/load';
 import { useStore } from '@/core/data/store';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
@@ -38,10 +39,16 @@ async function signIn(): Promise<void> {
   localStorage.setItem(SESSION_KEY, JSON.stringify({ ...stored, authenticated }));
   await useSession().setup();
 }
-/** The service as start-up leaves it: created, then restored. */
+/** The service as start-up leaves it: created, then restored (at once when no cached full record waits for the store's code). */
 function started() {
   const current = useCurrentSite();
-  current.restore();
+  void current.restore();
+  return current;
+}
+/** The same, waiting for a cached full record to reach the record store. */
+async function restored() {
+  const current = useCurrentSite();
+  await current.restore();
   return current;
 }
 function onDevice(): void {
@@ -64,10 +71,10 @@ afterEach(() => {
 });
 
 describe('restoring at start-up', () => {
-  it('prefers the page-provided site, caches it as slim, and still stores the cached full record', () => {
+  it('prefers the page-provided site, caches it as slim, and still stores the cached full record', async () => {
     cache(full({ id: 7, name: 'Old Full' }));
     (window as { siteData?: unknown }).siteData = { site: slim() };
-    const current = started();
+    const current = await restored();
     expect(current.name).toBe('Maple Court');
     expect(current.siteModel).toBeNull();
     expect(cached()).toMatchObject({ id: 101, isSlimJSON: true });
@@ -80,16 +87,18 @@ describe('restoring at start-up', () => {
     expect(started().siteModel).toBeNull();
   });
 
-  it('restores a cached full record as the site model', () => {
+  it('restores a cached full record as the site model', async () => {
     cache({ ...full(), addressParts: null });
-    const current = started();
+    const current = await restored();
     // The record store holds ids as text.
     expect(current.siteModel?.id).toBe('101');
     expect(current.siteSlimJSON).toBeNull();
     expect(cached().isSlimJSON).toBeUndefined();
   });
 
-  it('caches a full record as the record store writes it: text or null, true or false, structured as received', () => {
+  it('caches a full record as the record store writes it: text or null, true or false, structured as received', async () => {
+    // A full record comes from the store, so the store's code has arrived.
+    const { useStore } = await loadStore();
     const [record] = useStore().push({
       site: { ...full(), hasSiteImage: 'yes', mapId: 7, transitScreenAuthKey: { key: 'k' }, residentMaxDaysForReopen: '14' },
     }, { type: 'site' });
@@ -344,11 +353,13 @@ describe('reloadSite', () => {
 
   it('drops a reloaded record when another site was chosen while it was on its way', async () => {
     let release: (response: Response) => void = () => {};
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done) => { release = done; })));
+    const fetch = vi.fn(() => new Promise<Response>((done) => { release = done; }));
+    vi.stubGlobal('fetch', fetch);
     await signIn();
     cache({ ...slim(), isSlimJSON: true });
     const current = started();
     const reload = current.reloadSite();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
     current.resetSite();
     current.setCurrenSite(slim({ id: 202, name: 'Birch Row', brandingColor: '#445566' }), { slimJSON: true });
     release(Response.json({ site: full({ name: 'Maple Court (full)' }) }));

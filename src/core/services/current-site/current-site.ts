@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, watch, type ComputedRef } from 'vue';
-import { useStore } from '@/core/data/store';
-import { forceUnloadAll } from '@/core/data/force-unload-all';
+import { loadedStore, unloadHeldRecords } from '@/core/data/load';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
 import {
@@ -11,7 +10,7 @@ import { INJECTED_STYLES_ID } from './brand-style';
 import { readPageColorScheme, readPageSite } from './page-provided';
 import { createSitePageStyle, SITE_IMAGE_KEY } from './site-page-style';
 import {
-  hasRentPay as siteHasRentPay, isBlank, parseCachedSite, serializeFullSite, serializeSlimSite,
+  hasRentPay as siteHasRentPay, isBlank, parseCachedSite, serializeSlimSite,
   type SiteRecord, type SlimSiteRecord,
 } from './site-record';
 import { fetchSite, pushSite } from './site-source';
@@ -79,23 +78,37 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   }
 
   function _setLocalSite(record: SiteRecord): void {
-    _saveItem(SITE_JSON_KEY, JSON.stringify(serializeFullSite(record)));
+    // A full record comes from the record store, whose code then writes its cache form.
+    // Without that code (it could not be fetched at start) the record is the cached form
+    // it was read from, and is written back as it stands.
+    const layer = loadedStore();
+    _saveItem(SITE_JSON_KEY, JSON.stringify(layer ? layer.serializeFullSite(record) : record));
   }
 
   function _setLocalSiteFromSlimJSON(record: SiteRecord): void {
     _saveItem(SITE_JSON_KEY, JSON.stringify(serializeSlimSite(record)));
   }
 
-  /** The cached site; a cached full record goes into the record store on the way. */
-  function _getLocalSite(): SiteRecord | null {
-    const cached = parseCachedSite(session.getSessionData(SITE_JSON_KEY));
-    if (!cached || cached.isSlimJSON) return cached;
-    return pushSite(cached);
+  /** The cached site as stored: slim, full, or none. */
+  function _readLocalSite(): SiteRecord | null {
+    return parseCachedSite(session.getSessionData(SITE_JSON_KEY));
+  }
+
+  /**
+   * A cached full record put into the record store (whose code is fetched for it), as the
+   * store holds it. Should that code not arrive, the cached record stands in as it is, so
+   * a chosen site is not lost to a failed fetch.
+   */
+  function _holdLocalSite(cached: SiteRecord): Promise<SiteRecord> {
+    return pushSite(cached).catch(() => {
+      logger.info('The record store could not be loaded for the cached site');
+      return cached;
+    });
   }
 
   /** The id of the site the picture cache belongs to: the current one, else the cached one. */
   function previousSiteId(): string | null {
-    const previous = site.value ?? parseCachedSite(session.getSessionData(SITE_JSON_KEY));
+    const previous = site.value ?? _readLocalSite();
     return previous ? String(previous.id) : null;
   }
 
@@ -115,8 +128,10 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   }
 
   async function reloadSite(): Promise<void> {
-    const cached = _getLocalSite();
-    if (!session.isAuthenticated || !cached) return;
+    if (!session.isAuthenticated) return;
+    const found = _readLocalSite();
+    if (!found) return;
+    const cached = found.isSlimJSON ? found : await _holdLocalSite(found);
     const forSite = String(cached.id);
     try {
       const record = await fetchSite(forSite);
@@ -130,7 +145,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   function resetSite(): void {
     siteModel.value = null;
     siteSlimJSON.value = null;
-    forceUnloadAll(useStore(), []);
+    unloadHeldRecords([]);
     pageStyle.reset();
   }
 
@@ -138,16 +153,21 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     categoryPromise.value = promise;
   }
 
-  let restored = false;
+  let restoring: Promise<void> | null = null;
   /**
    * Start-up, once the session is restored: the site the page provides, else the cached
    * one, and the body follows the site's colour scheme from then on. The reload of the
-   * full record is the start-up's next step (`reloadSite`).
+   * full record is the start-up's next step (`reloadSite`). Runs once; later calls share
+   * it. Without a cached full record it is done on return (nothing to wait for).
    */
-  function restore(): void {
-    if (restored) return;
-    restored = true;
-    const cached = _getLocalSite();
+  function restore(): Promise<void> {
+    restoring ??= restoreOnce();
+    return restoring;
+  }
+
+  async function restoreOnce(): Promise<void> {
+    const found = _readLocalSite();
+    const cached = found && !found.isSlimJSON ? await _holdLocalSite(found) : found;
     const pageSite = readPageSite();
     if (pageSite) setCurrenSite(pageSite, { slimJSON: true });
     else if (cached) setCurrenSite(cached, { slimJSON: Boolean(cached.isSlimJSON) });

@@ -1,5 +1,3 @@
-import { site } from '@/core/data/models/site';
-import { serialize } from '@/core/data/transforms';
 import { isBlank, isRecord } from '@/core/lib/values';
 
 /**
@@ -55,20 +53,6 @@ export function parseCachedSite(text: unknown): SiteRecord | null {
   } catch {
     return null;
   }
-}
-
-/**
- * The cache form of a full record: its attributes as the record store writes them (the site
- * model's value types; an unset structured attribute is left out), plus `id`.
- */
-export function serializeFullSite(record: SiteRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [name, def] of Object.entries(site.attributes)) {
-    const value = serialize(def.valueType, record[name]);
-    if (value !== undefined) out[name] = value;
-  }
-  out.id = record.id;
-  return out;
 }
 
 /** The cache form of a slim record: its own fields with the slim mark. */

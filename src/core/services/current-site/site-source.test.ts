@@ -17,8 +17,8 @@ describe('site records', () => {
     expect(String(fetch.mock.calls[0][0])).toMatch(/\/resapi\/v1\/sites\/a%2Fb$/);
   });
 
-  it('pushes a cached full record into the store and gives back the held record', () => {
-    const record = pushSite({ id: 101, name: 'Maple Court' });
+  it('pushes a cached full record into the store and gives back the held record', async () => {
+    const record = await pushSite({ id: 101, name: 'Maple Court' });
     expect(record).toBe(useStore().peekRecord('site', '101'));
     expect(record.name).toBe('Maple Court');
   });

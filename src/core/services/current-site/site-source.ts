@@ -1,8 +1,9 @@
-import { useStore } from '@/core/data/store';
+import { loadStore } from '@/core/data/load';
 import { parseSiteRecord, type SiteRecord } from './site-record';
 
-/** Puts a full record into the record store and returns the held record. */
-export function pushSite(fields: SiteRecord): SiteRecord {
+/** Puts a full record into the record store (fetching the store's code first) and returns the held record. */
+export async function pushSite(fields: SiteRecord): Promise<SiteRecord> {
+  const { useStore } = await loadStore();
   const [record] = useStore().push({ site: fields }, { type: 'site' });
   return parseSiteRecord(record) ?? fields;
 }
@@ -20,6 +21,7 @@ export class SiteFetchError extends Error {
  * `SiteFetchError` when the answer held no usable site.
  */
 export async function fetchSite(id: string): Promise<SiteRecord> {
+  const { useStore } = await loadStore();
   const record = parseSiteRecord(await useStore().findRecord('site', id, { reload: true }));
   if (!record) throw new SiteFetchError(null);
   return record;

@@ -4,8 +4,8 @@ import { call, ensureOk } from '@/core/http';
 import { deviceHeaders } from '@/core/data/adapters/site-request';
 import type { PlaceRecord } from '@/core/data/models/place';
 import type { SiteResidentRecord } from '@/core/data/models/site-resident';
-import { useStore } from '@/core/data/store';
-import { isPlainObject } from '@/core/data/transforms';
+import { loadStore } from '@/core/data/load';
+import { isPlainObject } from '@/core/lib/values';
 import { task } from '@/core/lib/tasks';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useLogger } from '@/core/services/logger/logger';
@@ -18,7 +18,8 @@ const NOT_MODIFIED = 304;
 /** The signed-in resident at the chosen site, the resident's home place, and sign-out. */
 export const useCurrentUser = defineStore('service:current-user', () => {
   const session = useSession();
-  const store = useStore();
+  /** The record store, once its code has arrived (it is fetched on first need). */
+  const records = () => loadStore().then(({ useStore }) => useStore());
 
   const user = shallowRef<SiteResidentRecord | null>(null);
   const residence = shallowRef<PlaceRecord | null>(null);
@@ -30,6 +31,7 @@ export const useCurrentUser = defineStore('service:current-user', () => {
     return (async () => {
       const profile = session.data.authenticated.profile;
       if (!isPlainObject(profile)) throw new Error('The session holds no profile');
+      const store = await records();
       store.push(profile);
       const first = Array.isArray(profile.siteResidents) ? (profile.siteResidents[0] as { id?: unknown } | undefined) : undefined;
       const id = first?.id;
@@ -39,8 +41,8 @@ export const useCurrentUser = defineStore('service:current-user', () => {
     })();
   }
 
-  function reload(): Promise<readonly SiteResidentRecord[]> {
-    return store.findAll('site-resident', { reload: true });
+  async function reload(): Promise<readonly SiteResidentRecord[]> {
+    return (await records()).findAll('site-resident', { reload: true });
   }
 
   // Runs may overlap: the profile screen and the request form both ask for the home.
@@ -56,6 +58,7 @@ export const useCurrentUser = defineStore('service:current-user', () => {
     const home = associations.find((a) => siteId !== undefined && a.locationId === String(siteId));
     const placeId = home?.placeId;
     if (!placeId) return null;
+    const store = await records();
     const found = store.peekRecord('place', placeId) ?? (await store.findRecord('place', placeId));
     residence.value = found;
     return found;

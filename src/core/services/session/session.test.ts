@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { forceUnloadAll } from '@/core/data/force-unload-all';
+import { loadStore } from '@/core/data/load';
 import { useStore } from '@/core/data/store';
 import { setDevice } from '@/core/device';
 import type { Visit } from '@/core/routing/route';
@@ -64,7 +65,19 @@ function harness({ siteFails = false, categories = () => Promise.resolve([] as u
   return { steps, show, info, session: useSession() };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+/** Until the record store's code has arrived (the sign-in's loads wait for it) and what follows has run. */
+const settle = async () => {
+  await loadStore();
+  await new Promise((done) => setTimeout(done, 0));
+};
+
+/**
+ * A sign-in's steps: going home and the site and category loads start together (the
+ * category load waits for the record store's code, so their order is not the point),
+ * then the rest follow in order.
+ */
+const AT_ONCE = ['categories', 'go home', 'site 101'];
+const signInSteps = (steps: string[]) => ({ atOnce: steps.slice(0, AT_ONCE.length).sort(), then: steps.slice(AT_ONCE.length) });
 
 function answerSignIn(body: unknown = SIGN_IN_ANSWER, status = 200) {
   vi.stubGlobal('fetch', vi.fn(async () => Response.json(body, { status })));
@@ -111,15 +124,15 @@ describe('restore', () => {
 
 describe('sign-in', () => {
   it.each([
-    ['in the shell', true, ['site 101', 'categories', 'go home', 'user', 'push']],
-    ['on the web, without push', false, ['site 101', 'categories', 'go home', 'user']],
+    ['in the shell', true, ['user', 'push']],
+    ['on the web, without push', false, ['user']],
   ])('%s: stores the answer, goes home at once, then loads site and categories, the user, and registers for push', async (_where, isDevice, expected) => {
     const { session, steps } = harness({ isDevice });
     await signIn(session);
     expect(session.isAuthenticated).toBe(true);
     expect(stored().authenticated).toEqual({ ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' });
     expect(document.body.className).toBe('authed');
-    expect(steps).toEqual(expected);
+    expect(signInSteps(steps)).toEqual({ atOnce: AT_ONCE, then: expected });
     expect(useCurrentSite().site?.name).toBe('Maple Court (fresh)');
     expect(usePageLoads().has('site') && usePageLoads().has('user-and-categories')).toBe(true);
     expect(session.getAuthProfile()).toEqual(SIGN_IN_ANSWER.profile);
@@ -141,7 +154,7 @@ describe('sign-in', () => {
   ])('a failed %s load still loads the user and does not leave a failed categoryPromise', async (_name, failure) => {
     const { session, steps, info } = harness(failure);
     await signIn(session);
-    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
+    expect(signInSteps(steps)).toEqual({ atOnce: AT_ONCE, then: ['user', 'push'] });
     expect(useCurrentSite().categoryPromise).toBeNull();
     expect(usePageLoads().has('user-and-categories')).toBe(false);
     expect(JSON.stringify(info.mock.calls)).not.toMatch(/tok-secret|pw-secret/);
@@ -151,7 +164,7 @@ describe('sign-in', () => {
     const { session, steps } = harness({ userLoad: () => Promise.reject(new Error('401')) });
     await signIn(session);
     expect(session.isAuthenticated).toBe(false);
-    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'unload user', 'unload records but site', 'go signin']);
+    expect(signInSteps(steps)).toEqual({ atOnce: AT_ONCE, then: ['user', 'unload user', 'unload records but site', 'go signin'] });
   });
 
   it('refuses an unknown authenticator', async () => {
@@ -207,7 +220,7 @@ describe('another page of the origin', () => {
     fromOtherPage({ authenticated: { ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' } });
     await settle();
     expect(session.isAuthenticated).toBe(true);
-    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
+    expect(signInSteps(steps)).toEqual({ atOnce: AT_ONCE, then: ['user', 'push'] });
     steps.length = 0;
     fromOtherPage({ authenticated: {}, havitra_site_JSON: '{}' });
     expect(session.isAuthenticated).toBe(false);
@@ -227,7 +240,7 @@ describe('another page of the origin', () => {
     await settle();
     expect(session.isAuthenticated).toBe(true);
     expect(session.data.authenticated.token).toBe('tok-mine');
-    expect(steps).toEqual(['site 101', 'categories', 'go home', 'user', 'push']);
+    expect(signInSteps(steps)).toEqual({ atOnce: AT_ONCE, then: ['user', 'push'] });
   });
 
   it('takes over new data of a signed-in page without running the sign-in steps again', async () => {
