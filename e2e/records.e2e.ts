@@ -1,6 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openApp, type SentRequest } from './support/browser';
-import { signedInData, storedSession } from './support/fixtures';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
+import { DIST_DIR } from '../server/server';
+import { baseURL, openApp, waitForIdle, type OpenedApp, type SentRequest } from './support/browser';
+import { SESSION_KEY, signedInData, storedSession } from './support/fixtures';
 
 // openApp's contexts are closed after each test by the harness.
 
@@ -41,5 +46,77 @@ describe('records at start', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/signin');
     await expect.poll(async () => JSON.parse(await page.evaluate(() => localStorage.getItem('havitra-session') ?? '{}')).authenticated)
       .toEqual({});
+  });
+});
+
+/**
+ * The scripts the page loaded that hold the record store, by their build's source maps
+ * (a chunk of the bundler's own helpers has none, and holds no source of ours).
+ */
+function storeScripts(app: OpenedApp): string[] {
+  const scripts = app.requests.map((r) => new URL(r.url).pathname).filter((path) => /^\/assets\/.+\.js$/.test(path));
+  return scripts.filter((path) => {
+    const mapFile = join(DIST_DIR, `${path}.map`);
+    if (!existsSync(mapFile)) return false;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+    return map.sources.some((source) => source.endsWith('src/core/data/store.ts'));
+  });
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const homeDrawn = (page: Page) => page.locator('#app .page-list-container').count();
+
+async function signInOnForm(page: Page): Promise<void> {
+  await page.locator('#signin_identification').fill(DEMO_USERNAME);
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.locator('.signin-submit').click();
+}
+
+describe("the record store's code", () => {
+  it('is not fetched for find-site without a session or a site; choosing a site and signing in brings it and goes home', async () => {
+    const app = await openApp('/find-site');
+    await waitForIdle(app, '/find-site');
+    expect(storeScripts(app)).toEqual([]);
+
+    await app.page.locator('.find-site-button').click();
+    await app.page.locator('#siteSearchInput').fill('maple');
+    await app.page.getByRole('button', { name: /Maple Court/ }).click();
+    await expect.poll(() => pathOf(app.page)).toBe('/signup');
+    await app.page.getByRole('link', { name: 'Already have an account? Sign in' }).click();
+    await waitForIdle(app, '/signin');
+    await signInOnForm(app.page);
+    await waitForIdle(app, '/home');
+    expect(await homeDrawn(app.page)).toBeGreaterThan(0);
+    expect(storeScripts(app)).not.toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a signed-in start draws home with the resident loaded', async () => {
+    const app = await openApp('/', { storage: await storedSession(101, await signedInData()) });
+    await waitForIdle(app, '/home');
+    expect(await homeDrawn(app.page)).toBeGreaterThan(0);
+    expect(sent(app.requests, '/resapi/v1/users')).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a start with a chosen site draws sign-in, and signing in goes home', async () => {
+    const app = await openApp('/signin', { storage: await storedSession(101) });
+    await waitForIdle(app, '/signin');
+    await signInOnForm(app.page);
+    await waitForIdle(app, '/home');
+    expect(await homeDrawn(app.page)).toBeGreaterThan(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a start with the full site record a sign-out left cached draws sign-in with that site', async () => {
+    const { token, user } = await signedInData();
+    const answer = await fetch(new URL('/resapi/v1/sites/101', baseURL()), { headers: { Authorization: `Token token="${token}", user="${user}"` } });
+    const { site } = (await answer.json()) as { site: Record<string, unknown> };
+    const storage = { [SESSION_KEY]: JSON.stringify({ authenticated: {}, havitra_site_JSON: JSON.stringify(site) }) };
+    const app = await openApp('/', { storage });
+    await waitForIdle(app, '/signin');
+    expect(await app.page.locator('#signin_identification').count()).toBe(1);
+    expect(await app.page.getByText(String(site.name)).count()).toBeGreaterThan(0);
+    expect(app.pageErrors).toEqual([]);
   });
 });
