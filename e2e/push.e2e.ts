@@ -122,6 +122,15 @@ describe('deep links', () => {
     expect(asked.headers['content-type']).toBe('application/json');
   });
 
+  it('keeps a short link that opened the app before device-ready and follows it then', async () => {
+    const app = await openDevice({ ready: false });
+    await emitDevice(app.page, 'appUrlOpen', { url: `${baseURL()}/go-request` });
+    await waitForIdle(app, '/home');
+    expect(app.requests.some((r) => r.url.endsWith('/go-request'))).toBe(false);
+    await emitDevice(app.page, 'deviceready');
+    await expect.poll(() => path(app)).toBe('/my_requests/task-1041');
+  });
+
   it('a short link to an outside address opens it in the system browser and goes home', async () => {
     const app = await openDevice();
     await app.page.locator('.bottom-nav [data-tab="requests"]').click();

@@ -18,6 +18,7 @@ export function connectLaunches(router: Router): () => void {
   const deepLinks = useDeepLinks();
   // Nobody is signed in to receive what opened the app: it is not kept for whoever signs in next.
   if (useSession().isAuthenticated) push.listen();
+  deepLinks.listen();
   deepLinks.connectNavigation({
     showLoading: () => routes.transitionTo('page-detail-loading'),
     goHome: () => routes.transitionTo('home'),

@@ -117,6 +117,27 @@ describe('deep links', () => {
     expect(steps).toEqual([]);
   });
 
+  it('keeps a link that opened the app before device-ready and follows it once, at device-ready', async () => {
+    // A shell and services of their own: the ones set up for the other tests are ready already.
+    const scripted = scriptedDevice();
+    shell = scripted.shell;
+    setDevice(scripted.device);
+    setActivePinia(createPinia());
+    await restoreSession();
+    usePush().connectNavigation({ openScreen: (route) => steps.push(`open ${route}`) });
+    useDeepLinks().connectNavigation({ showLoading: () => steps.push('loading'), goHome: () => steps.push('home') });
+    useDeepLinks().listen();
+    reply = () => ({ json: { payload: { launchType: 'work-order', launchId: '42' } } });
+    await open(`${OWN}/Ab3x`);
+    expect(steps).toEqual([]);
+    expect(requests).toHaveLength(0);
+    useDeepLinks().setup();
+    useDeepLinks().setup();
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(requests.map((r) => r.url)).toEqual([`${OWN}/Ab3x`]);
+    expect(steps).toEqual(['loading', 'open requests.request']);
+  });
+
   it('on the web nothing listens for links', async () => {
     setActivePinia(createPinia());
     const { shell: web } = fakeDevice({ isDevice: false });

@@ -20,6 +20,9 @@ export const useDeepLinks = defineStore('service:deep-links', () => {
   const isDeepLinking = ref(false);
   let navigation: DeepLinkNavigation | null = null;
   let stopListening: (() => void) | null = null;
+  let ready = false;
+  // A link that opened the app can arrive before device-ready: it waits for it (the last one only).
+  let waiting: string | null = null;
   const state = {
     setDeepLinking: (value: boolean) => { isDeepLinking.value = value; },
     navigation: () => navigation,
@@ -39,14 +42,29 @@ export const useDeepLinks = defineStore('service:deep-links', () => {
     return (await following()).onDeepLinkNoMatch(data);
   }
 
-  /** Device-ready: follows the links that open the app, once for the run. */
-  function setup(): void {
+  function follow(url: string): void {
+    void following().then((links) => links.followLink(state, url));
+  }
+
+  /** Start-up, inside the shell: hears the links that open the app from the first moment, once for the run. */
+  function listen(): void {
     const device = getDevice();
     if (!device.isDevice || stopListening) return;
     stopListening = device.on('appUrlOpen', ({ url }) => {
-      void following().then((links) => links.followLink(state, url));
+      if (ready) follow(url);
+      else waiting = url;
     });
   }
 
-  return { isDeepLinking, connectNavigation, setup, onDeepLinkMatch, onDeepLinkNoMatch };
+  /** Device-ready: follows the links that open the app, the one that may have come first included. */
+  function setup(): void {
+    listen();
+    if (!stopListening || ready) return;
+    ready = true;
+    const first = waiting;
+    waiting = null;
+    if (first !== null) follow(first);
+  }
+
+  return { isDeepLinking, connectNavigation, listen, setup, onDeepLinkMatch, onDeepLinkNoMatch };
 });
