@@ -135,6 +135,38 @@ describe('a description typed with markup', () => {
   });
 });
 
+describe('a long description', () => {
+  const description = (app: OpenedApp) => app.page.locator('.business-description .collapsible-content');
+  const shownHeight = (app: OpenedApp) => description(app).locator('.content').evaluate((el) => el.getBoundingClientRect().height);
+
+  it.each([
+    [['en-US'], 'Read more', 'Read less'],
+    [['es-ES'], 'Leer más', 'Leer menos'],
+  ])('(%s) starts cut on a wide window, and its toggle opens and closes it', async (languages, more, less) => {
+    const app = await open('/marketplace/biz-44', { width: 1280, languages });
+    const toggle = description(app).locator('.toggle');
+    await expect.poll(() => toggle.innerText()).toBe(more);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await shownHeight(app)).toBe(118);
+    await toggle.click();
+    await expect.poll(() => toggle.innerText()).toBe(less);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(await shownHeight(app)).toBeGreaterThan(118);
+    await expectNoSeriousA11yViolations(app.page, { widths: [1280] });
+    await toggle.click();
+    await expect.poll(() => toggle.innerText()).toBe(more);
+    expect(await shownHeight(app)).toBe(118);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('is shown whole on a phone, with no toggle', async () => {
+    const app = await open('/marketplace/biz-44', { width: 390 });
+    await expect.poll(() => description(app).locator('strong').innerText()).toBe('small-batch roastery');
+    await expect.poll(() => description(app).innerText()).toContain('free refill');
+    expect(await description(app).locator('.toggle').count()).toBe(0);
+  });
+});
+
 describe('opening a business', () => {
   it('from a category asks nothing for the business or its category, and another business keeps the row', async () => {
     const app = await open('/marketplace/category/mc-dining', { width: 1280 });

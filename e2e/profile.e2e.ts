@@ -297,13 +297,21 @@ describe('profile: photo', () => {
     expect(photoRequests(app)).toEqual(['DELETE /resapi/v1/users/9007/image']);
   });
 
-  it('on a device, takes a photo through the shell and uploads it as JPEG on Save', async () => {
+  it('on a device, takes a photo with the camera through the shell, removes the files it made and uploads it as JPEG on Save', async () => {
     const app = await openProfile(CONTACTS, {
       device: {
         answers: {
           'Camera.getPhoto': { path: 'file:///photos/me.jpg' },
-          'Filesystem.stat': { uri: 'file:///photos/me.jpg', name: 'me.jpg', size: 3 },
-          'Filesystem.readFile': () => new Uint8Array([255, 216, 255, 224]),
+          'ImageResizer.resize': 'file:///cache/me-resized.jpg',
+          'Filesystem.stat': { uri: 'file:///cache/me-resized.jpg', name: 'me-resized.jpg', size: 3 },
+          // The photo is measured from the bytes read: a real picture, drawn in the page.
+          'Filesystem.readFile': () => {
+            const canvas = document.createElement('canvas');
+            canvas.width = 768;
+            canvas.height = 512;
+            const data = atob(canvas.toDataURL('image/jpeg').split(',')[1]!);
+            return Uint8Array.from(data, (char) => char.charCodeAt(0));
+          },
         },
       },
     });
@@ -312,12 +320,20 @@ describe('profile: photo', () => {
     await emitDevice(page, 'deviceready');
     await headerButton(page, 'Edit').click();
     await page.locator('.user-image-caption').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose a profile photo' });
+    await expectNoSeriousA11yViolations(page, { widths: [390] });
+    await sheet.getByRole('button', { name: 'Take photo' }).click();
     await expect.poll(() => headerButton(page, 'Save').getAttribute('aria-disabled')).toBeNull();
+    expect(await sheet.count()).toBe(0);
     expect(await page.locator('.user-image-caption').textContent()).toBe('Change photo');
     await headerButton(page, 'Save').click();
     await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
     expect(photoRequests(app)).toEqual(['POST /resapi/v1/users/9005/image']);
-    expect((await deviceCalls(page, 'Camera.getPhoto'))[0].args[0]).toMatchObject({ source: 'PROMPT', allowEditing: true });
+    expect((await deviceCalls(page, 'Camera.getPhoto'))[0].args[0]).toMatchObject({ source: 'CAMERA', allowEditing: true });
+    // The camera's shot and the resized copy are read, then removed from the device.
+    expect((await deviceCalls(page, 'Filesystem.deleteFile')).map((call) => call.args[0])).toEqual([
+      { path: 'file:///photos/me.jpg' }, { path: 'file:///cache/me-resized.jpg' },
+    ]);
     expect((await deviceCalls(page, 'ImageResizer.resize'))[0].args[0]).toMatchObject({ width: 1024, height: 683, quality: 90 });
   });
 });

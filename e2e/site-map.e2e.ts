@@ -49,8 +49,10 @@ describe('the site map', () => {
     expect(left).not.toContain('Pay rent');
     expect(left).not.toContain('Transit');
     expect(left).not.toContain('Packages');
-    // At 1280 px this site's own header (the frame's, not this page's) falls short of the contrast rule.
-    await expectNoSeriousA11yViolations(app.page, { widths: [390] });
+    // A dark site's header (the frame's) is judged on the desktop too, where it shows.
+    await expectNoSeriousA11yViolations(app.page);
+    // Escape leads back to the More list on phones and tablets only.
+    await app.page.setViewportSize({ width: 390, height: app.page.viewportSize()?.height ?? 800 });
     await app.page.keyboard.press('Escape');
     await expect.poll(() => new URL(app.page.url()).pathname).toBe('/more');
   });

@@ -145,6 +145,30 @@ describe('the voice note on the web', () => {
     expect(parts.filter((part) => part.name === 'audio[]')).toHaveLength(1);
   });
 
+  it('a note still recording when the resident taps submit is ended and goes with the request', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident, '/request_service', { browserArgs: FAKE_MICROPHONE });
+    const { page } = app;
+    await confirmAlert(page);
+    const description = `Dripping while I talk ${Date.now()}`;
+    await fillForm(page, { description, category: 'plumbing' });
+    await control(page).locator('.record-button').click();
+    await expect.poll(() => shownTime(page), { timeout: 4000 }).toBe('0:29');
+    const bodies = await watchMultipartParts(page);
+    await submit(page);
+    await expect.poll(() => path(page)).toBe('/my_requests');
+    expect(creates(app)).toHaveLength(1);
+    expect((await bodies())[0]).toEqual([
+      { name: 'assignmentAsFormData', fileName: 'blob', type: 'application/json' },
+      { name: 'audio[]', fileName: 'audio.wav', type: 'audio/wav' },
+    ]);
+    const sent = await uploadOf(await serverTask(resident, description), 'objectiveAudio');
+    expect(wavFacts(sent.bytes)).toMatchObject({ riff: 'RIFF', wave: 'WAVE', channels: 1 });
+    // About a second of sound or more, not an empty file.
+    expect(sent.bytes.length).toBeGreaterThan(8_000);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it.each([
     [['en-US'], 'The app may not use the microphone. Allow it in your device or browser settings and try again.'],
     [['es-ES'], 'La aplicación no puede usar el micrófono. Permítalo en los ajustes del dispositivo o del navegador e inténtelo de nuevo.'],

@@ -106,6 +106,23 @@ const MORE_CATEGORIES: [string, string, string, string][] = [
 const UNSAFE_DESCRIPTION = 'Gentle **grooming** for cats and dogs.<script>window.__ranMarkup = true</script>'
   + '<img src="x" onerror="window.__ranMarkup = true"> [Book a visit](javascript:window.__ranMarkup=true)';
 
+const LONG_DESCRIPTION = {
+  en: [
+    'A **small-batch roastery** and café two blocks from Maple Court.',
+    'We roast every morning in the back room, so the beans you buy are never more than a week old. Ask the counter for what came out of the drum today.',
+    'Espresso, pour-over and cold brew all day; oat, almond and whole milk at no extra cost.',
+    'Pastries come from the bakery next door at seven, and the window seats have outlets for working.',
+    'Residents get a free refill of drip coffee with any bag of beans.',
+  ].join('\n\n'),
+  es: [
+    'Una **tostaduría artesanal** y café a dos cuadras de Maple Court.',
+    'Tostamos cada mañana en la trastienda, así que el café que compra nunca tiene más de una semana. Pregunte en el mostrador qué salió del tambor hoy.',
+    'Espresso, café de filtro y cold brew todo el día; leche de avena, de almendra o entera sin costo adicional.',
+    'Los panes dulces llegan de la panadería de al lado a las siete, y los asientos junto a la ventana tienen enchufes para trabajar.',
+    'Los residentes reciben una recarga gratis de café de filtro con cualquier bolsa de café en grano.',
+  ].join('\n\n'),
+};
+
 function businesses(): WireRecord[] {
   const dining = ['Corner Bistro', 'Taco Garden', 'Noodle House', 'Sunrise Diner', 'Olive Tree', 'Pho Real', 'Burger Barn', 'Curry Leaf',
     'Pasta Fresca', 'Sushi Go', 'The Bagel Spot', 'Green Bowl', 'Smokehouse BBQ', 'Dumpling Den', 'Pizza Planet', 'Falafel King',
@@ -134,6 +151,8 @@ function businesses(): WireRecord[] {
       description: null, attachmentUrls: {}, address: null, addressParts: null, phone: null, rating: null, reviewCount: null, url: null,
     }),
     ...MORE_CATEGORIES.map(([id, , , name], i) => business(60 + i, name, id)),
+    // A description long enough to start cut, with its read-more toggle.
+    business(44, 'Bean There Roasters', 'mc-coffee', { description: text(LONG_DESCRIPTION.en, LONG_DESCRIPTION.es) }),
   );
   return list;
 }

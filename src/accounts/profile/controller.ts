@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { getDevice } from '@/core/device';
 import { isApiError } from '@/core/http';
 import type { PlaceRecord } from '@/core/data/models/place';
@@ -80,6 +80,10 @@ export const useProfileController = defineStore('controller:profile', () => {
   const canStartNewUpload = ref(true);
   const pendingImageData = shallowRef<CroppedPhoto | null>(null);
   const userImage = shallowRef<CapturedPhoto | null>(null);
+  // A phone photo is shown from memory; its address is let go once another takes its place or it is dropped.
+  watch(userImage, (_, replaced) => {
+    if (replaced?.src.startsWith('blob:')) URL.revokeObjectURL(replaced.src);
+  });
   const stagedUser = shallowRef<StagedFace | null>(null);
   const currentPassword = ref<string | null>(null);
   const newPassword = ref<string | null>(null);

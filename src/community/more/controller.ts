@@ -4,7 +4,7 @@ import type { CustomContentRecord } from '@/core/data/models/custom-content';
 import { useStore } from '@/core/data/store';
 import { task } from '@/core/lib/tasks';
 import { siteCan, siteSwitchOn } from '@/core/routing/site-flags';
-import { byDisplayIndex } from '../shared/content-order';
+import { byDisplayIndex } from '@/core/data/models/content-order';
 import { latestValue } from '../shared/latest-value';
 
 /** The site's content entries, roots and children alike; the office writes them in English only. */

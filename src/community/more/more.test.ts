@@ -7,7 +7,7 @@ import { useFlashMessages } from '@/core/services/flash/flash';
 import { useMedia } from '@/core/services/media/media';
 import { chooseSite } from '@/kit/testing/kit-test';
 import { fakeServer, restoreSession } from '@/testing/fake-server';
-import { byDisplayIndex, childrenOf } from '../shared/content-order';
+import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { useMoreController } from './controller';
 import contentRoute from './content/route';
 import { useContentController } from './content/controller';

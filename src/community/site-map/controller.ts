@@ -10,7 +10,7 @@ import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { safeUrl } from '@/kit/helpers/safe-url';
 import { loadSections } from '../more/controller';
-import { byDisplayIndex, childrenOf } from '../shared/content-order';
+import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { latestValue } from '../shared/latest-value';
 import { escapeToMoreList, focusFirstTabElement, translate } from '../shared/screen';
 

@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { installTestDevice } from '@/core/device/install-test-device';
+import { i18n } from '@/translations';
+import AudioControl from './audio-control/AudioControl.vue';
 import { failure, useDemoApi } from '@/testing/demo-api';
 import type { PlaceRecord } from '@/core/data/models/place';
 import type { SiteResidentRecord } from '@/core/data/models/site-resident';
@@ -164,6 +168,41 @@ describe('submitting', () => {
     expect(useModalStack().modals).toHaveLength(0);
     expect(creates(api)).toHaveLength(0);
     expect(form.objectiveText).toBe('Tap drips');
+  });
+
+  it.each([
+    ['recording', 0],
+    // Tapped again while the first stop is still under way: that one stop is waited for.
+    ['stopping', 1],
+  ] as const)('ends a voice note still %s at submit and sends what was recorded with the request, once for a double tap', async (_state, earlyStops) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:note/1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const shell = installTestDevice({ platform: 'ios' });
+    shell.emit('deviceready');
+    const { api, form } = await openForm();
+    onTestFinished(() => {
+      form.setVoiceNoteFinisher(null);
+      setDevice(null);
+      vi.restoreAllMocks();
+    });
+    fill(form);
+    const control = mount(AudioControl, {
+      attachTo: document.body,
+      props: { onRecordEnd: (recording: { src: string; blob: Blob }) => form.updateFormAttr('objectiveAudio', recording) },
+      global: { plugins: [i18n] },
+    });
+    form.setVoiceNoteFinisher(() => control.vm.finishRecording());
+    await control.get('.record-button').trigger('click');
+    await flushPromises();
+    expect(control.get('.audio-control').attributes('data-state')).toBe('recording');
+    if (earlyStops) void control.get('.record-button').trigger('click');
+    await Promise.all([form.createRequest(), form.createRequest()]);
+    expect(shell.calls.filter((c) => c.method === 'stopRecording')).toHaveLength(1);
+    expect(creates(api)).toHaveLength(1);
+    const body = creates(api)[0].body as FormData;
+    expect([...body.keys()]).toEqual(['assignmentAsFormData', 'audio[]']);
+    expect((body.get('audio[]') as Blob).type).toMatch(/^audio\//);
+    control.unmount();
   });
 
   it('sends one request for a double tap', async () => {

@@ -309,6 +309,12 @@ export const useNewRequestController = defineStore('controller:new-request', () 
     modals.open(URGENCY_MODAL, options as unknown as Record<string, unknown>);
   }
 
+  // How the form's voice-note control ends a recording still running (set while it is drawn).
+  let finishVoiceNote: (() => Promise<void>) | null = null;
+  function setVoiceNoteFinisher(finish: (() => Promise<void>) | null): void {
+    finishVoiceNote = finish;
+  }
+
   /** Runs the submit; settles once it has ended (sent, refused, offline or failed). */
   async function createRequest(): Promise<void> {
     if (!canSubmit.value) {
@@ -316,6 +322,12 @@ export const useNewRequestController = defineStore('controller:new-request', () 
       return;
     }
     if (flashIfOffline()) return;
+    // A voice note still recording is part of what the resident means to send: it is ended
+    // and goes with the request.
+    if (finishVoiceNote) {
+      await finishVoiceNote();
+      if (!canSubmit.value) return;
+    }
     if (requiresUrgencyConfirmation.value) {
       openUrgencyConfirmation();
       return;
@@ -480,7 +492,7 @@ export const useNewRequestController = defineStore('controller:new-request', () 
     categoryInstructions, subcategoryInstructions, requestText, isCurrentLocation, isPinnedLocation, hasPoint,
     categoryById, requiresUrgencyConfirmation, objectiveTextInvalid, categorySelectionInvalid, canSubmit, isSaving, submitState,
     updateFormAttr, updateFormAttrFromEvent, selectCategory, setWorkspace, showMap, setPlace,
-    deleteTaskImage, deleteTaskAudio, createRequest, openUrgencyConfirmation, confirmUrgency,
+    deleteTaskImage, deleteTaskAudio, createRequest, setVoiceNoteFinisher, openUrgencyConfirmation, confirmUrgency,
     createRequestTask, setupFromSourceTask, setupController, reset, showDiscardChangesModal, allowLeaving,
   };
 });

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, shallowRef } from 'vue';
 import type { CustomContentRecord } from '@/core/data/models/custom-content';
-import { byDisplayIndex } from '../../shared/content-order';
+import { byDisplayIndex } from '@/core/data/models/content-order';
 import { escapeToMoreList, translate } from '../../shared/screen';
 
 /**

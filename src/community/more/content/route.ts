@@ -4,7 +4,7 @@ import { afterRender } from '@/core/lib/run-loop';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
 import { translate } from '../../shared/screen';
-import { byDisplayIndex, childrenOf } from '../../shared/content-order';
+import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { useMoreController } from '../controller';
 import { useContentController, type ContentController } from './controller';
 import { flashAndLeave, loadEntry } from './load-entry';

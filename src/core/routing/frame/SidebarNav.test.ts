@@ -19,17 +19,20 @@ const record = (fields: Partial<CustomContentRecord> & { id: string; parentId?: 
   ({ displayName: fields.id, contentType: 'text', displayIndex: 1, isRoot: !fields.parentId, ...fields }) as unknown as CustomContentRecord;
 
 describe('sidebar content entries', () => {
-  it('lists root records by rising index (ties in answer order), pages and safe outside links only', () => {
+  it('lists root records by rising index (unindexed first, ties in answer order), pages and safe outside links only', () => {
     const entries = contentEntries([
       record({ id: 'c', displayIndex: 3 }),
       record({ id: 'a', displayIndex: 1 }),
+      record({ id: 'none', displayIndex: null as unknown as number }),
       record({ id: 'b1', displayIndex: 2, contentType: 'externalurl', content: 'https://insurance.example.com' }),
       record({ id: 'b2', displayIndex: 2 }),
       record({ id: 'child', displayIndex: 0, parentId: 'a' }),
       record({ id: 'video', displayIndex: 0, contentType: 'video' }),
       record({ id: 'script', displayIndex: 0, contentType: 'externalurl', content: 'javascript:alert(1)' }),
     ]);
+    // An entry without an index leads, as on the More list and the site map.
     expect(entries).toEqual([
+      { kind: 'page', id: 'none', title: 'none' },
       { kind: 'page', id: 'a', title: 'a' },
       { kind: 'outside', id: 'b1', title: 'b1', url: 'https://insurance.example.com' },
       { kind: 'page', id: 'b2', title: 'b2' },

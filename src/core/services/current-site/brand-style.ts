@@ -35,6 +35,50 @@ export function parseBrandColor(value: unknown): BrandColor | null {
   return { hex: `#${r}${g}${b}`, red: parseInt(r, 16), green: parseInt(g, 16), blue: parseInt(b, 16) };
 }
 
+/** Text drawn on a brand ground, whichever of the two reads better on it. */
+export const LIGHT_INK = '#ffffff';
+export const DARK_INK = '#1f2a33';
+/** The least contrast body text needs against its ground. */
+const READABLE_CONTRAST = 4.5;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(color: BrandColor): number {
+  return 0.2126 * channel(color.red) + 0.7152 * channel(color.green) + 0.0722 * channel(color.blue);
+}
+
+/** The contrast ratio of two colours (1 to 21). */
+export function contrastRatio(a: BrandColor, b: BrandColor): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const light = parseBrandColor(LIGHT_INK)!;
+const dark = parseBrandColor(DARK_INK)!;
+
+/**
+ * Text on the brand colour: white, unless the colour is so light that the dark ink reads
+ * better on it. A site may pick any colour, so the frame's own text never assumes one.
+ */
+export function brandInk(color: BrandColor): string {
+  return contrastRatio(color, light) >= contrastRatio(color, dark) ? LIGHT_INK : DARK_INK;
+}
+
+/** Brand-coloured text on a white ground: the brand colour where it reads, else the dark ink. */
+export function brandTextOnLight(color: BrandColor): string {
+  return contrastRatio(color, light) >= READABLE_CONTRAST ? color.hex : DARK_INK;
+}
+
+/** The root's brand variables: the colour itself and the two readable inks derived from it. */
+export function setBrandVariables(root: HTMLElement, color: BrandColor): void {
+  root.style.setProperty('--brand-color', color.hex);
+  root.style.setProperty('--brand-ink', brandInk(color));
+  root.style.setProperty('--brand-on-light', brandTextOnLight(color));
+}
+
 export function tint(color: BrandColor, alpha: number): string {
   return `rgba(${color.red}, ${color.green}, ${color.blue}, ${alpha})`;
 }
@@ -81,10 +125,10 @@ export function brandStyleSheet(color: BrandColor, darkFill: string): string {
   ].join('\n');
 }
 
-/** Sets the two variables and appends the generated sheet to `body` (remove the old one first). */
+/** Sets the variables and appends the generated sheet to `body` (remove the old one first). */
 export function injectBrandStyles(color: BrandColor, darkFill: string, body: HTMLElement): void {
   const root = body.ownerDocument.documentElement;
-  root.style.setProperty('--brand-color', color.hex);
+  setBrandVariables(root, color);
   root.style.setProperty('--focus-color', color.hex);
   const style = body.ownerDocument.createElement('style');
   style.id = INJECTED_STYLES_ID;

@@ -33,6 +33,7 @@ export function useAudioControl(hooks: AudioControlHooks = {}) {
   let recordingTimer: Timer | null = null;
   let playbackTimer: Timer | null = null;
   let removed = false;
+  let stopping: Promise<void> | null = null;
 
   const isRecording = computed(() => state.value === 'starting' || state.value === 'recording' || state.value === 'stopping');
   const isPlaying = computed(() => state.value === 'playing');
@@ -79,8 +80,18 @@ export function useAudioControl(hooks: AudioControlHooks = {}) {
     recordingTimer = later(recordingTick, TICK_MS);
   }
 
-  async function stopRecording(): Promise<void> {
-    if (state.value !== 'recording') return;
+  /**
+   * Ends a recording that is running, or waits for the stop already under way; settles once
+   * the result has been handed over (`onRecordEnd`), so what was recorded can go with a submit
+   * tapped meanwhile. A microphone still being opened has recorded nothing: nothing to wait for.
+   */
+  function stopRecording(): Promise<void> {
+    if (state.value !== 'recording') return stopping ?? Promise.resolve();
+    stopping = endRecording().finally(() => { stopping = null; });
+    return stopping;
+  }
+
+  async function endRecording(): Promise<void> {
     state.value = 'stopping';
     cancelTimers();
     const duration = MAX_RECORDING_SECONDS - timeRemaining.value;
