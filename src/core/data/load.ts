@@ -1,7 +1,9 @@
+import { loadOnce } from '@/core/lib/load-once';
+
 type DataLayer = typeof import('./layer');
 
-let loading: Promise<DataLayer> | null = null;
 let loaded: DataLayer | null = null;
+const fetchLayer = loadOnce(() => import('./layer').then((layer) => (loaded = layer)));
 
 /**
  * The record store's code, fetched on first need and shared by every caller after that.
@@ -10,11 +12,7 @@ let loaded: DataLayer | null = null;
  * asked for again by the next call.
  */
 export function loadStore(): Promise<DataLayer> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./layer').then((layer) => (loaded = layer));
-  const attempt = loading;
-  attempt.catch(() => { if (loading === attempt) loading = null; });
-  return attempt;
+  return loaded ? Promise.resolve(loaded) : fetchLayer();
 }
 
 /**

@@ -1,22 +1,19 @@
 import { shallowRef } from 'vue';
+import { loadOnce } from '@/core/lib/load-once';
 
 type Converter = (source: unknown) => string;
 
 // The markdown library is large and only screens that show message texts need it, so
 // it is loaded on demand rather than with the models.
 const converter = shallowRef<Converter | null>(null);
-let loading: Promise<void> | null = null;
 
-/** Loads the markdown-to-words converter; a screen that shows such texts waits for it. */
-export function loadPlainText(): Promise<void> {
-  loading ??= import('./plain-text').then(({ markdownToPlainText }) => {
-    converter.value = markdownToPlainText;
-  }).catch((error: unknown) => {
-    loading = null; // a later read may try again
-    throw error;
-  });
-  return loading;
-}
+/**
+ * Loads the markdown-to-words converter; a screen that shows such texts waits for it. A
+ * failed load is tried again by a later read.
+ */
+export const loadPlainText: () => Promise<void> = loadOnce(() => import('./plain-text').then(({ markdownToPlainText }) => {
+  converter.value = markdownToPlainText;
+}));
 
 /**
  * The words of a markdown text without any markup (see `markdownToPlainText`). Until

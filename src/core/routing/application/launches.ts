@@ -1,8 +1,10 @@
 import type { Router } from 'vue-router';
 import { getDevice } from '@/core/device';
+import { loadOnce } from '@/core/lib/load-once';
 
 type LaunchHandling = typeof import('./connect-launches');
-let handling: Promise<LaunchHandling> | null = null;
+// A chunk that could not be fetched is asked again by the next step.
+const loadHandling = loadOnce(() => import('./connect-launches'));
 
 /**
  * Push notifications and deep links come only from the native shell, so their handling
@@ -12,11 +14,7 @@ let handling: Promise<LaunchHandling> | null = null;
  */
 function inShell(step: (launches: LaunchHandling) => unknown): Promise<void> {
   if (!getDevice().isDevice) return Promise.resolve();
-  handling ??= import('./connect-launches');
-  const loaded = handling;
-  // A chunk that could not be fetched is asked again by the next step.
-  loaded.catch(() => { if (handling === loaded) handling = null; });
-  return loaded.then(async (launches) => { await step(launches); });
+  return loadHandling().then(async (launches) => { await step(launches); });
 }
 
 /** Start-up: notifications and links open their screens through the router. */
