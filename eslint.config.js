@@ -27,6 +27,9 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       // The build leaves Vue's Options API out (see vite.config.ts).
       'vue/component-api-style': ['error', ['script-setup']],
+      // Components are imported where they are drawn: the production build registers none
+      // globally (vue-i18n's `<i18n-t>` included), so an unimported one would draw nothing.
+      'vue/no-undef-components': ['error', { ignorePatterns: ['^router-(view|link)$', '^(RouterView|RouterLink)$'] }],
     },
   },
   {

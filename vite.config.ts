@@ -25,6 +25,9 @@ function precompiledTranslations(): Plugin[] {
     include: [fileURLToPath(new URL('./src/translations/**/*.json', import.meta.url))],
     runtimeOnly: true,
     dropMessageCompiler: true,
+    // No global `<i18n-t>` and friends: components import `Translation` where they use it
+    // (lint refuses an unimported component), and the number and date components stay out.
+    fullInstall: false,
   })].flat();
   return plugins.map((plugin) => ({ ...plugin, apply: 'build' as const }));
 }
@@ -57,7 +60,13 @@ export default defineConfig(({ mode }) => ({
   define: { __SENTRY_DEBUG__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 4201 },
-  build: { target: 'es2020', sourcemap: true },
+  build: {
+    target: 'es2020', sourcemap: true,
+    // Lazy chunks and assets are named by their hash alone: the entry lists every chunk a
+    // screen preloads, and the names were a good part of its weight. The source maps
+    // still name every module.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

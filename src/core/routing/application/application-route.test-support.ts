@@ -15,6 +15,8 @@ import { useNetwork } from '@/core/services/network/network';
 import { usePush } from '@/core/services/push/push';
 // Push handling is its own chunk inside the shell; loaded here, it answers at once.
 import '@/core/routing/application/connect-launches';
+// So is the site's page drawing, fetched with the first site drawn.
+import '@/core/services/current-site/site-drawing';
 import { useSession } from '@/core/services/session/session';
 
 // A page fetches the record store's code once; for these tests it has arrived, so the

@@ -5,8 +5,7 @@
  */
 import { cssString } from '@/core/lib/values';
 
-/** What a signed-in body, and a forgotten site, carry. */
-export const NO_BACKGROUND = 'background-image: none;';
+export { NO_BACKGROUND } from './site-page-style';
 
 const OVERLAY: Record<'light' | 'dark', string> = {
   light: 'rgba(233, 239, 242, 0.75)',

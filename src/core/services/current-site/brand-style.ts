@@ -3,11 +3,12 @@
  * style sheet for the brand classes. The colour is outside data placed into CSS text, so
  * only "#" with six hexadecimal digits (or the six digits alone) is ever written.
  */
+import { INJECTED_STYLES_ID } from './site-page-style';
+
+export { INJECTED_STYLES_ID };
 
 /** Colour of the app's own style sheet, and the one a reset returns to. */
 export const DEFAULT_BRAND_COLOR = '#D60084';
-/** Element id of the generated sheet; each generation replaces the element. */
-export const INJECTED_STYLES_ID = 'CustomSiteStyles';
 
 const WHITE = '#ffffff';
 const RING = '#F2F5F6';

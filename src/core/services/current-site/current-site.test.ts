@@ -203,14 +203,18 @@ describe('body styles on a device', () => {
   it('is exactly "background-image: none;" when signed in', async () => {
     onDevice();
     await signIn();
-    started().setCurrenSite(full());
+    const current = started();
+    current.setCurrenSite(full());
+    await current.drawn();
     expect(body().getAttribute('style')).toBe('background-image: none;');
   });
 
   it('layers the tint over the site picture when signed out, and fills the picture cache', async () => {
     onDevice();
     vi.mocked(capturePicture).mockResolvedValueOnce({ kind: 'cached', base64: 'QUJD' });
-    started().setCurrenSite(slim(), { slimJSON: true });
+    const current = started();
+    current.setCurrenSite(slim(), { slimJSON: true });
+    await current.drawn();
     const style = body().getAttribute('style')!;
     expect(style).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\).*url\("https:\/\/cdn.example.com\/bg.png"\); background-image: linear-gradient\(/);
     expect(capturePicture).toHaveBeenCalledWith('https://cdn.example.com/bg.png');
@@ -237,11 +241,11 @@ describe('body styles on a device', () => {
     expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBeFalsy();
   });
 
-  it('draws a cached picture of the same site without loading anything', () => {
+  it('draws a cached picture of the same site without loading anything', async () => {
     onDevice();
     cache({ ...slim(), isSlimJSON: true });
     useSession().setSessionData(SITE_IMAGE_KEY, 'QUJD');
-    started();
+    await started().drawn();
     expect(body().getAttribute('style')).toContain('url("data:image/png;base64,QUJD")');
     expect(capturePicture).not.toHaveBeenCalled();
   });
@@ -259,15 +263,19 @@ describe('body styles on a device', () => {
     expect(useSession().getSessionData(SITE_IMAGE_KEY)).toBe('');
   });
 
-  it('refuses a picture address that is not http(s)', () => {
+  it('refuses a picture address that is not http(s)', async () => {
     onDevice();
-    started().setCurrenSite(slim({ attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } } }), { slimJSON: true });
+    const current = started();
+    current.setCurrenSite(slim({ attachmentUrls: { havitraBackground: { url: 'javascript:alert(1)' } } }), { slimJSON: true });
+    await current.drawn();
     expect(body().getAttribute('style')).not.toContain('url(');
     expect(capturePicture).not.toHaveBeenCalled();
   });
 
-  it('leaves the inline style alone off the device', () => {
-    started().setCurrenSite(slim(), { slimJSON: true });
+  it('leaves the inline style alone off the device', async () => {
+    const current = started();
+    current.setCurrenSite(slim(), { slimJSON: true });
+    await current.drawn();
     expect(body().getAttribute('style')).toBeNull();
   });
 });
@@ -276,10 +284,11 @@ describe('brand style', () => {
   const sheets = () => document.querySelectorAll('#CustomSiteStyles');
   const brandVar = () => document.documentElement.style.getPropertyValue('--brand-color');
 
-  it('keeps exactly one generated sheet and sets both variables', () => {
+  it('keeps exactly one generated sheet and sets both variables', async () => {
     const current = started();
     current.setCurrenSite(slim({ brandingColor: '0a0B0c' }), { slimJSON: true });
     current.setCurrenSite(full({ brandingColor: '#112233' }));
+    await current.drawn();
     expect(sheets()).toHaveLength(1);
     expect(sheets()[0].parentElement).toBe(document.body);
     expect(sheets()[0].textContent).toContain('.brand-bg { background: #112233; }');
@@ -289,10 +298,11 @@ describe('brand style', () => {
 
   it.each([[''], [undefined], ['red'], ['#12345'], ['#123456; } * { display: none']])(
     'leaves the brand style as it was for %s',
-    (brandingColor) => {
+    async (brandingColor) => {
       const current = started();
       current.setCurrenSite(full({ brandingColor: '#112233' }));
       current.setCurrenSite(full({ brandingColor }));
+      await current.drawn();
       expect(brandVar()).toBe('#112233');
       expect(sheets()[0].textContent).toContain('#112233');
     },
@@ -302,18 +312,21 @@ describe('brand style', () => {
     ['dark', false, '#FFFFFF'],
     ['dark', true, '#112233'],
     ['light', false, '#112233'],
-  ])('fills dark-fill icons for a %s site on a phone (%s) with %s', (siteColorScheme, isMobile, fill) => {
+  ])('fills dark-fill icons for a %s site on a phone (%s) with %s', async (siteColorScheme, isMobile, fill) => {
     vi.spyOn(useMedia(), 'isMobile', 'get').mockReturnValue(isMobile);
-    started().setCurrenSite(full({ siteColorScheme, brandingColor: '#112233' }));
+    const current = started();
+    current.setCurrenSite(full({ siteColorScheme, brandingColor: '#112233' }));
+    await current.drawn();
     expect(sheets()[0].textContent).toContain(`.brand-fill-dark-svg defs > path, .brand-fill-dark-svg use { fill: ${fill}; }`);
   });
 });
 
 describe('resetSite', () => {
-  it('forgets the site, keeps the cache, and returns to the default colour with no background', () => {
+  it('forgets the site, keeps the cache, and returns to the default colour with no background', async () => {
     const current = started();
     current.setCurrenSite(full({ brandingColor: '#112233' }));
     current.resetSite();
+    await current.drawn();
     expect(current.hasSite).toBe(false);
     expect(current.siteSlimJSON).toBeNull();
     expect(cached()).toMatchObject({ id: 101 });

@@ -6,9 +6,8 @@ import { useLogger } from '@/core/services/logger/logger';
 import {
   buildSitePermissions, SitePermissionFlags, type SitePermissionFlag,
 } from '@/core/services/site-permissions/build-site-permissions';
-import { INJECTED_STYLES_ID } from './brand-style';
 import { readPageColorScheme, readPageSite } from './page-provided';
-import { createSitePageStyle, SITE_IMAGE_KEY } from './site-page-style';
+import { createSitePageStyle, INJECTED_STYLES_ID, SITE_IMAGE_KEY } from './site-page-style';
 import {
   hasRentPay as siteHasRentPay, isBlank, parseCachedSite, serializeSlimSite,
   type SiteRecord, type SlimSiteRecord,
@@ -63,6 +62,8 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     log: (line) => logger.info(line),
   });
   const { getBodyEl, clearLocalSiteImage } = pageStyle;
+  /** Settles once the site chosen last is drawn on the page (its background and brand colours). */
+  const drawn = (): Promise<void> => pageStyle.settled();
 
   // The permission flags live on a holder whose `site` follows this service; they are
   // defined afresh on every site choice and read through one computed ref per flag.
@@ -122,7 +123,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
       siteModel.value = record;
       _setLocalSite(record);
     }
-    pageStyle.drawSite(record.brandingColor);
+    pageStyle.drawSite(record.brandingColor).catch(() => undefined);
     buildSitePermissions(permissionHolder, 'site');
     permissionsDefined.value += 1;
   }
@@ -158,7 +159,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
    * Start-up, once the session is restored: the site the page provides, else the cached
    * one, and the body follows the site's colour scheme from then on. The reload of the
    * full record is the start-up's next step (`reloadSite`). Runs once; later calls share
-   * it. Without a cached full record it is done on return (nothing to wait for).
+   * it. Settles once the site is drawn on the page (at once when there is none).
    */
   function restore(): Promise<void> {
     restoring ??= restoreOnce();
@@ -174,12 +175,14 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     else logger.info('No site data already present either locally or injected');
     pageStyle.applySchemeClass(colorScheme.value);
     watch(colorScheme, pageStyle.applySchemeClass);
+    // The first screen is drawn in the site's colours, not in the app's own for a moment.
+    await pageStyle.settled();
   }
 
   return {
     siteModel, siteSlimJSON, categoryPromise, injectedStylesId,
     site, id, name, featureHvtPinSelectionEnabled, hasSite, colorScheme, hasRentPay, urgentTerminologyIsUrgent,
     ...permissionFlags,
-    setCurrenSite, restore, reloadSite, resetSite, getBodyEl, setCategoryPromise,
+    setCurrenSite, restore, reloadSite, resetSite, getBodyEl, drawn, setCategoryPromise,
   };
 });

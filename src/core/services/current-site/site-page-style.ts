@@ -1,14 +1,12 @@
-import { getDevice } from '@/core/device';
-import { useMedia } from '@/core/services/media/media';
-import {
-  DEFAULT_BRAND_COLOR, darkFillColor, injectBrandStyles, parseBrandColor, removeInjectedStyles, type BrandColor,
-} from './brand-style';
-import { NO_BACKGROUND, cachedPictureUrl, safePictureUrl, schemeWord, signedOutBackground } from './body-background';
-import { capturePicture, TAINTED_CANVAS_MESSAGE } from './picture-cache';
-import { attachmentUrl, type SiteRecord } from './site-record';
+import { loadOnce } from '@/core/lib/load-once';
+import type { SiteRecord } from './site-record';
 
 /** Session-data key of the site's cached background picture. */
 export const SITE_IMAGE_KEY = 'havitra_site_IMAGE';
+/** What a signed-in body, and a forgotten site, carry. */
+export const NO_BACKGROUND = 'background-image: none;';
+/** Element id of the generated brand sheet; each generation replaces the element. */
+export const INJECTED_STYLES_ID = 'CustomSiteStyles';
 
 /** What the page styling reads of the current site and the session. */
 export interface SitePageInputs {
@@ -21,10 +19,14 @@ export interface SitePageInputs {
   log(line: string): void;
 }
 
+const loadDrawing = loadOnce(() => import('./site-drawing'));
+
 /**
  * How the page wears the chosen site: the body's background (on the device: the site's
  * picture under a tint while signed out, cached as data for the next start), the scheme
  * class, and the brand colours' style sheet. Only the current-site service drives it.
+ * The background and the brand sheet are drawn by code loaded with the first site; the
+ * draws run in the order asked, and each resolves once it is on the page.
  */
 export function createSitePageStyle(inputs: SitePageInputs) {
   let bodyEl: HTMLElement | null = null;
@@ -36,57 +38,43 @@ export function createSitePageStyle(inputs: SitePageInputs) {
     return found ?? document.body;
   }
 
-  function cachedPicture(): string | null {
-    return cachedPictureUrl(inputs.readItem(SITE_IMAGE_KEY));
-  }
-
   function clearLocalSiteImage(): void {
     if (inputs.readItem(SITE_IMAGE_KEY)) inputs.saveItem(SITE_IMAGE_KEY, '');
   }
 
-  /** Fills the picture cache in the background, for the site that is current now only. */
-  function cachePicture(url: string): void {
-    const forSite = inputs.siteId();
-    void capturePicture(url).then((outcome) => {
-      if (outcome.kind === 'tainted') inputs.log(TAINTED_CANVAS_MESSAGE);
-      if (outcome.kind === 'cached' && inputs.siteId() === forSite) inputs.saveItem(SITE_IMAGE_KEY, outcome.base64);
-    });
-  }
+  const drawingInputs = {
+    colorScheme: inputs.colorScheme,
+    site: inputs.site,
+    siteId: inputs.siteId,
+    isSignedIn: inputs.isSignedIn,
+    cachedPicture: () => inputs.readItem(SITE_IMAGE_KEY),
+    savePicture: (base64: string) => inputs.saveItem(SITE_IMAGE_KEY, base64),
+    body: getBodyEl,
+    log: inputs.log,
+  };
 
-  function drawBackground(): void {
-    const word = schemeWord(inputs.colorScheme());
-    let picture = cachedPicture();
-    if (!picture) {
-      picture = safePictureUrl(attachmentUrl(inputs.site(), 'havitraBackground'));
-      if (picture) cachePicture(picture);
-    }
-    if (!getDevice().isDevice) return;
-    const body = getBodyEl();
-    body.setAttribute('style', inputs.isSignedIn() ? NO_BACKGROUND : signedOutBackground(word, picture));
-    body.classList.add(word);
-  }
-
-  function injectStyles(color: BrandColor): void {
-    removeInjectedStyles(document);
-    injectBrandStyles(color, darkFillColor(color, inputs.colorScheme(), useMedia().isMobile), getBodyEl());
-  }
-
-  /** Only six hexadecimal digits reach the style sheet; anything else leaves the brand style as it was. */
-  function setBrandStyle(value: unknown): void {
-    const color = parseBrandColor(value);
-    if (color) injectStyles(color);
+  /** Whether a site's brand sheet may be on the page (the drawing code was asked for). */
+  let drawn = false;
+  let queue: Promise<void> = Promise.resolve();
+  function draw(step: (drawing: Awaited<ReturnType<typeof loadDrawing>>) => void): Promise<void> {
+    drawn = true;
+    const next = queue.then(loadDrawing).then(step);
+    queue = next.catch(() => inputs.log('The site styling could not be loaded'));
+    return next;
   }
 
   /** A site was chosen: its background and its brand colour. */
-  function drawSite(brandingColor: unknown): void {
-    drawBackground();
-    setBrandStyle(brandingColor);
+  function drawSite(brandingColor: unknown): Promise<void> {
+    return draw((drawing) => {
+      drawing.drawBackground(drawingInputs);
+      drawing.setBrandStyle(drawingInputs, brandingColor);
+    });
   }
 
-  /** No site: no cached picture, the default brand colour, no background. */
+  /** No site: no cached picture, the default brand colour (when a site's was drawn), no background. */
   function reset(): void {
     clearLocalSiteImage();
-    setBrandStyle(DEFAULT_BRAND_COLOR);
+    if (drawn) draw((drawing) => drawing.resetBrandStyle(drawingInputs)).catch(() => undefined);
     getBodyEl().setAttribute('style', NO_BACKGROUND);
   }
 
@@ -96,5 +84,10 @@ export function createSitePageStyle(inputs: SitePageInputs) {
     body.classList.add(scheme);
   }
 
-  return { getBodyEl, clearLocalSiteImage, drawSite, reset, applySchemeClass };
+  /** Settles once every draw asked for so far is on the page (or has failed). */
+  function settled(): Promise<void> {
+    return queue;
+  }
+
+  return { getBodyEl, clearLocalSiteImage, drawSite, reset, applySchemeClass, settled };
 }
