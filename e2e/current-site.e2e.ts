@@ -170,11 +170,11 @@ describe('a site provided by the hosting page', () => {
     // Not on find-site, which forgets a chosen site on entry (and so sets the default brand itself).
     await reloadAsHostingPage(app, { siteData: { site: pageSite } }, '/signin');
     await expect.poll(() => bodyClasses(app!)).toContain('light');
+    // The drawing has run once the tinted background is on the body.
+    await expect.poll(async () => String(await bodyStyle(app!))).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\)/);
+    expect(String(await bodyStyle(app))).not.toContain('url(');
     expect((await brandVariable(app)).toUpperCase()).toBe('#D60084');
     expect(await app.page.evaluate(() => document.getElementById('CustomSiteStyles'))).toBeNull();
-    const style = String(await bodyStyle(app));
-    expect(style).toMatch(/^background-image: -webkit-linear-gradient\(rgba\(233, 239, 242, 0.75\)/);
-    expect(style).not.toContain('url(');
     expect(await app.page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
   });
 

@@ -1,11 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
-import { DIST_DIR } from '../server/server';
 import { baseURL, openApp, waitForIdle, type OpenedApp, type SentRequest } from './support/browser';
 import { SESSION_KEY, signedInData, storedSession } from './support/fixtures';
+import { scriptsHolding } from './support/scripts';
 
 // openApp's contexts are closed after each test by the harness.
 
@@ -49,19 +47,8 @@ describe('records at start', () => {
   });
 });
 
-/**
- * The scripts the page loaded that hold the record store, by their build's source maps
- * (a chunk of the bundler's own helpers has none, and holds no source of ours).
- */
-function storeScripts(app: OpenedApp): string[] {
-  const scripts = app.requests.map((r) => new URL(r.url).pathname).filter((path) => /^\/assets\/.+\.js$/.test(path));
-  return scripts.filter((path) => {
-    const mapFile = join(DIST_DIR, `${path}.map`);
-    if (!existsSync(mapFile)) return false;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
-    return map.sources.some((source) => source.endsWith('src/core/data/store.ts'));
-  });
-}
+/** The scripts the page loaded that hold the record store. */
+const storeScripts = (app: OpenedApp) => scriptsHolding(app.requests, 'src/core/data/store.ts');
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const homeDrawn = (page: Page) => page.locator('#app .page-list-container').count();

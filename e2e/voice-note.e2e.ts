@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { deviceCalls, emitDevice, openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { scriptsHolding } from './support/scripts';
 import {
   confirmAlert, creates, fieldValues, fillForm, flashes, openForm, path, serverTask, signedIn, submit, uploadOf, type Resident,
 } from './support/new-request';
@@ -128,7 +129,7 @@ describe('the voice note on the web', () => {
     const app = await openForm(resident, '/request_service', { browserArgs: FAKE_MICROPHONE });
     const { page } = app;
     await confirmAlert(page);
-    const recorderScripts = () => app.requests.filter((r) => /wav-encoder|media-recorder|web-recorder/i.test(r.url));
+    const recorderScripts = () => scriptsHolding(app.requests, /node_modules\/extendable-media-recorder/);
     expect(recorderScripts()).toEqual([]);
     await recordFor(page, 1);
     expect(recorderScripts().length).toBeGreaterThan(0);
