@@ -1,5 +1,6 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useFindSiteController } from './controller';
+export { default as component } from './FindSite.vue';
 
 /** Find your community: signed out only. */
 export default unauthenticatedRoute({

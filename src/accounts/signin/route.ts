@@ -1,5 +1,6 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useSigninController } from './controller';
+export { default as component } from './Signin.vue';
 
 /**
  * The sign-in family (the form and the screens that replace it). Entering it from outside

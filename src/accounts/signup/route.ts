@@ -3,6 +3,7 @@ import { siteAllows } from '@/core/routing/route-checks';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { styleSignedOutStatusBar } from '@/accounts/status-bar';
 import { useSignupController } from './start/controller';
+export { default as component } from '../signin/Signin.vue';
 
 /**
  * The sign-up family: signed out, and only where the site takes resident sign-ups. Moving

@@ -1,5 +1,6 @@
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useContactUsController, type ContactUsController } from './controller';
+export { default as component } from './ContactUs.vue';
 
 /** Contact us: everything comes from the current site; no server call. */
 export default authenticatedRoute<void, ContactUsController>({

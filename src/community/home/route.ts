@@ -3,6 +3,7 @@ import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { translatedOrEmpty } from '@/core/data/models/locale-map';
 import { useHomeController, type HomeModel } from './controller';
+export { default as component } from './Home.vue';
 
 /**
  * Home: signed in only. Every entry starts the loads (the first page, or what is newer

@@ -1,6 +1,7 @@
 import '@/core/data/models/records';
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useSiteMapController, type SiteMapController } from './controller';
+export { default as component } from './SiteMap.vue';
 
 /** The site map; its loads start at entry and the page shows at once. */
 export default authenticatedRoute<void, SiteMapController>({

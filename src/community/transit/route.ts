@@ -1,6 +1,7 @@
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { siteAllows } from '@/core/routing/route-checks';
 import { useTransitController, type TransitController } from './controller';
+export { default as component } from './Transit.vue';
 
 /**
  * Transit display: signed in, and only while the site's transit screen is on. Each visit

@@ -56,7 +56,7 @@ const open = (address: string) => visit(startRouter(), address);
 
 /** Every loader in the map: route definitions and screen components loaded on first use. */
 function loaders(node: RouteNode): (() => Promise<unknown>)[] {
-  const own = [node.definition, node.component, node.indexComponent]
+  const own = [node.screen, node.definition, node.component, node.indexComponent]
     .filter((source): source is () => Promise<unknown> => typeof source === 'function');
   return [...own, ...(node.children ?? []).flatMap(loaders)];
 }

@@ -7,6 +7,7 @@ import { useNewRequestController, type NewRequestController } from './controller
 import { translate } from './translate';
 // The dialogs register before the alerts load, which may open one before the form shows.
 import './dialogs';
+export { default as component } from './NewRequest.vue';
 
 /**
  * The new-request form: signed in required; the site's request alerts are asked for before

@@ -4,6 +4,7 @@ import { afterRender } from '@/core/lib/run-loop';
 import { siteRoute } from '@/core/routing/route-bases';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
 import { useRequestController, type RequestController } from './controller';
+export { default as component } from './Request.vue';
 
 /** One request; a child of the list, so the list's keys stay active here. */
 export default siteRoute<void, RequestController>({

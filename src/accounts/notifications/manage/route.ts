@@ -7,6 +7,7 @@ import {
 } from '@/core/services/api-client/account-calls';
 import { translate } from '@/accounts/translate';
 import { useManageNotificationsController, type ManagedPreferences } from './controller';
+export { default as component } from './ManageNotifications.vue';
 
 export const UNSUBSCRIBE_ACTION = 'unsubscribe';
 

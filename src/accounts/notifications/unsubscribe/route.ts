@@ -2,6 +2,7 @@ import { siteRoute } from '@/core/routing/route-bases';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { mailedTokenSegment, unsubscribe } from '@/core/services/api-client/account-calls';
 import { useUnsubscribeController, type UnsubscribeOutcome } from './controller';
+export { default as component } from './Unsubscribe.vue';
 
 /**
  * Opened from a mailed link: stops the token's messages in one call. Any failure shows the

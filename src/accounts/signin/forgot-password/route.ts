@@ -1,5 +1,6 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useForgotPasswordController } from './controller';
+export { default as component } from './ForgotPassword.vue';
 
 export default unauthenticatedRoute({
   // Several matches show the several-matches form.

@@ -1,5 +1,6 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useForgotUsernameController } from './controller';
+export { default as component } from './ForgotUsername.vue';
 
 export default unauthenticatedRoute({
   // The no-account flash names the kind with the forgot-password words.

@@ -1,6 +1,7 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useSigninController } from '../controller';
 import { useMultipleMatchController } from './controller';
+export { default as component } from './MultipleMatch.vue';
 
 /**
  * Opened by a sign-in that matched several accounts. Without the kinds that sign-in tried

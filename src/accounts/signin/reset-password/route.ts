@@ -3,6 +3,7 @@ import { useFlashMessages } from '@/core/services/flash/flash';
 import { mailedTokenSegment } from '@/core/services/api-client/account-calls';
 import { translate } from '@/accounts/translate';
 import { useResetPasswordController, type ResetLink } from './controller';
+export { default as component } from './ResetPassword.vue';
 
 type Opened = ResetLink | 'no-token' | 'refused';
 

@@ -1,6 +1,7 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { phoneDigits } from '@/accounts/validators/phone-number';
 import { useValidatePhoneController } from './controller';
+export { default as component } from './ValidatePhone.vue';
 
 /** The code screen; its address carries the mobile number, digits only. */
 export default unauthenticatedRoute<string, ReturnType<typeof useValidatePhoneController>>({

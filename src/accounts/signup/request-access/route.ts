@@ -1,5 +1,6 @@
 import { signupStepRoute } from '../step-route';
 import { useRequestAccessController } from './controller';
+export { default as component } from './RequestAccess.vue';
 
 /** The access request opens in every state. */
 export default signupStepRoute({

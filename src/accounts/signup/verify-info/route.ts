@@ -4,6 +4,7 @@ import { useFlashMessages } from '@/core/services/flash/flash';
 import { translate } from '@/accounts/translate';
 import type { SiteResidentRecord } from '@/core/data/models/site-resident';
 import { checkJoinState, signupStepRoute } from '../step-route';
+export { default as component } from './VerifyInfo.vue';
 
 /**
  * The matched resident, confirmed by the resident. It opens only when the store holds that

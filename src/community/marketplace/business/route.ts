@@ -2,6 +2,7 @@
 import '@/core/data/models/records';
 import { siteRoute } from '@/core/routing/route-bases';
 import { useBusinessController, type BusinessController } from './controller';
+export { default as component } from './Business.vue';
 
 /** One business of the marketplace; each visit, also to another business, loads it. */
 export default siteRoute<void, BusinessController>({

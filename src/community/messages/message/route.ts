@@ -8,6 +8,7 @@ import { useSession } from '@/core/services/session/session';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
 import { translate } from '@/requests/shared/screen';
 import { fetchHandoffMessage, useMessageController, type MessageController } from './controller';
+export { default as component } from './Message.vue';
 
 interface MessageModel {
   message: RecordFor<'message'>;

@@ -3,6 +3,7 @@ import { afterRender } from '@/core/lib/run-loop';
 import { siteRoute } from '@/core/routing/route-bases';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
 import { usePackageController, type PackageController } from './controller';
+export { default as component } from './Package.vue';
 
 /** One package; a child of the list, which holds the gate (signed in, packages on) and the list's keys. */
 export default siteRoute<void, PackageController>({

@@ -12,6 +12,15 @@ export type DefinitionSource = AnyRouteDefinition | (() => Promise<{ default: An
 /** A screen component given in place or loaded on first use. */
 export type ComponentSource = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
 
+/**
+ * A screen's route module: the route definition as its default export, and the screen it
+ * draws as `component` (for a parent: the frame its children draw in, if it has one).
+ */
+export interface ScreenModule {
+  default: AnyRouteDefinition;
+  component?: RouteComponent;
+}
+
 /** How a screen's page background looks on a phone: grey, white, or the site's colour scheme. */
 export type MobileBackground = 'grey' | 'white' | 'scheme';
 
@@ -39,6 +48,12 @@ export interface RouteNode {
   name: string;
   /** Own path, appended to the parent's; defaults to "/" followed by the name. */
   path?: string;
+  /**
+   * The screen's route module, loaded on first use: it gives the definition and the
+   * component, in place of `definition` and `component`. A parent's index screen stays
+   * its own `indexComponent`, so a visit to a child does not load the parent's list.
+   */
+  screen?: () => Promise<ScreenModule>;
   /** Without one the route keeps the default entry check. */
   definition?: DefinitionSource;
   /** Without one a leaf shows the empty page and a parent only renders its child. */
@@ -80,7 +95,20 @@ function meta(routeName: string, definition?: DefinitionSource, facts: ScreenFac
  * parent's name is sent there: vue-router alone would draw the parent without a child
  * and skip the child's entry check.
  */
-export function toRecords(node: RouteNode, parentName = '', parentPath = '', isRoot = true): RouteRecordRaw {
+/**
+ * A node with a screen module as one with a definition and a component, both read off the
+ * module (loaded once, whichever asks first). A module without a component draws what a
+ * node without one would: the empty page for a leaf, a plain outlet for a parent.
+ */
+function fromScreen(node: RouteNode): RouteNode {
+  const { screen } = node;
+  if (!screen) return node;
+  const fallback = node.children?.length ? RouterView : EmptyPage;
+  return { ...node, definition: screen, component: async () => (await screen()).component ?? fallback };
+}
+
+export function toRecords(given: RouteNode, parentName = '', parentPath = '', isRoot = true): RouteRecordRaw {
+  const node = fromScreen(given);
   const name = isRoot ? node.name : parentName ? `${parentName}.${node.name}` : node.name;
   const path = isRoot ? (node.path ?? '/') : join(parentPath, ownPath(node));
   // Children of the root carry bare names (`home`, `signin.index`), not `application.home`.

@@ -4,6 +4,7 @@ import { authenticatedRoute } from '@/core/routing/route-bases';
 import { flashAndLeave, loadEntry } from '../load-entry';
 import { scrollPageTop } from '../route';
 import { useChildController, type ChildController } from './controller';
+export { default as component } from './Child.vue';
 
 /** A child entry's page, below its content page (whose Escape listener stays active). */
 export default authenticatedRoute<CustomContentRecord | null, ChildController>({
