@@ -4,10 +4,11 @@ import { appEvents } from '@/core/lib/events';
 import { setDevice } from '@/core/device';
 import { shimNodeName } from '@/kit/testing/happy-dom-shims';
 import { refuseNetwork, takeUnanswered } from '@/testing/no-network';
-import { KEY_SPACES, loadKeySpaces, loadLocale } from '@/translations';
+import { FRAME_KEY_SPACES, loadKeySpaces, loadLocale } from '@/translations';
+import { SCREEN_KEY_SPACES } from '@/testing/key-spaces';
 
 // Every key space of every locale is in, as tests draw any screen and switch locales at will.
-await loadKeySpaces(KEY_SPACES);
+await loadKeySpaces([...FRAME_KEY_SPACES, ...SCREEN_KEY_SPACES]);
 await loadLocale('es-es');
 
 // Server tests run under node, which has no DOM.

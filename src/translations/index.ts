@@ -1,5 +1,8 @@
 import { createI18n } from 'vue-i18n';
 import { collect, spaceOf, type Table } from './tables';
+import { nameOf, type KeySpace, type ScreenKeySpace, type SpaceLoader } from './key-spaces';
+
+export { screenKeySpaces, type KeySpace, type ScreenKeySpace } from './key-spaces';
 
 export type Locale = 'en-us' | 'es-es';
 
@@ -11,8 +14,9 @@ export type Locale = 'en-us' | 'es-es';
  * - the signed-in frame's spaces (its regions and the parts the kit and the signed-in
  *   screens share), one chunk per locale, which load with every signed-in or site screen
  *   and with the frame's signed-in regions;
- * - a screen's own spaces, each in a chunk of its own, which load with the screen
- *   (`keySpaces` of its route definition).
+ * - a screen's own spaces, each in a chunk of its own, which load with the screen: its
+ *   route module declares them with their loaders (`keySpaces: screenKeySpaces(…)`), so
+ *   the first download holds none of them.
  * Each loads in English and in the locale chosen, and in any locale chosen later.
  */
 const ENGLISH_ENTRY = import.meta.glob<{ default: Table }>(
@@ -29,17 +33,17 @@ export const FRAME_KEY_SPACES: ReadonlySet<string> = new Set([
   'new_request', 'package', 'profile', 'sidebar', 'site_map', 'tasks',
 ]);
 
-// Every other space in a chunk of its own. The lists above are left out here (and must
-// be the same in both): a space both in a group and loaded alone would split the group's
-// chunk into a request per space.
-type SpaceLoader = () => Promise<{ default: Table }>;
-const SPACE_LOADERS: Record<Locale, Record<string, SpaceLoader>> = {
-  'en-us': bySpace(import.meta.glob<{ default: Table }>(['./en-us/*.json', '!./en-us/{_root,actions,alert,alt_text,application,flash_messages,platform}.json', '!./en-us/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
-  'es-es': bySpace(import.meta.glob<{ default: Table }>(['./es-es/*.json', '!./es-es/{_root,actions,alert,alt_text,application,flash_messages,platform}.json', '!./es-es/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
-};
+// Every other space is a screen's own, in a chunk of its own per locale. Its loaders come
+// with the declarations that name it and are kept once seen, as a locale chosen later
+// loads every space asked for so far. The groups' spaces are never loaded alone: a space
+// both in a group and loaded alone would split the group's chunk into a request per space.
+const spaceLoaders: Record<Locale, Map<string, SpaceLoader>> = { 'en-us': new Map(), 'es-es': new Map() };
 
-/** Every key space the tables hold. */
-export const KEY_SPACES: readonly string[] = [...ENTRY_KEY_SPACES, ...FRAME_KEY_SPACES, ...Object.keys(SPACE_LOADERS['en-us'])];
+function keepLoaders(space: ScreenKeySpace): void {
+  for (const [locale, loader] of Object.entries(space.loaders) as [Locale, SpaceLoader][]) {
+    if (!spaceLoaders[locale]?.has(space.name)) spaceLoaders[locale]?.set(space.name, loader);
+  }
+}
 
 export const messages: Record<Locale, Table> = {
   'en-us': collect(ENGLISH_ENTRY),
@@ -107,7 +111,7 @@ function place(locale: Locale, table: Table, spaces: Iterable<string>): void {
 
 function loadSpace(locale: Locale, space: string): Promise<void> {
   if (loadedSpaces[locale].has(space)) return Promise.resolve();
-  const loader = SPACE_LOADERS[locale][space];
+  const loader = spaceLoaders[locale].get(space);
   if (!loader) return Promise.reject(new Error(`No key space "${space}" in ${locale}`));
   return once(`${locale}/${space}`, async () => {
     const { default: table } = await loader();
@@ -142,12 +146,15 @@ export function loadLocale(locale: Locale): Promise<void> {
 
 /**
  * Loads key spaces a screen needs, in the fallback locale and the one chosen; a locale
- * chosen later loads them too. Resolves once they are in.
+ * chosen later loads them too. A screen's own space comes with its loaders; a group's by
+ * name. Resolves once they are in.
  */
-export function loadKeySpaces(spaces: readonly string[]): Promise<void> {
-  for (const space of spaces) wanted.add(space);
+export function loadKeySpaces(spaces: readonly KeySpace[]): Promise<void> {
+  for (const space of spaces) if (typeof space !== 'string') keepLoaders(space);
+  const names = [...new Set(spaces.map(nameOf))];
+  for (const name of names) wanted.add(name);
   const locales = new Set<Locale>([FALLBACK_LOCALE, chosen]);
-  return Promise.all([...locales].flatMap((locale) => spaces.map((space) => loadIn(locale, space))))
+  return Promise.all([...locales].flatMap((locale) => names.map((name) => loadIn(locale, name))))
     .then(() => undefined);
 }
 

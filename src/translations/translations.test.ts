@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ENTRY_KEY_SPACES, FRAME_KEY_SPACES, hasText, KEY_SPACES, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
+import { ENTRY_KEY_SPACES, FRAME_KEY_SPACES, hasText, LOCALES, messages, setLocale, tOrNull, type Locale } from './index';
+import { nameOf, screenKeySpaces, type KeySpace, type ScreenKeySpace, type SpaceLoader } from './key-spaces';
+import { KEY_SPACES } from '@/testing/key-spaces';
 
 const SRC = join(__dirname, '..');
 
@@ -105,11 +107,15 @@ describe('key spaces loading with their screens', () => {
   /** Each screen folder (one with a route definition module) and the spaces its route declares. */
   const screens = new Map<string, readonly string[]>();
   const screensOf = (file: string) => [...screens.keys()].filter((folder) => file.startsWith(folder + sep));
+  /** What every route module (a screen's `route.ts` and the others, `rate-route.ts`…) declares. */
+  const declared = new Map<string, readonly KeySpace[]>();
 
   beforeAll(async () => {
-    for (const route of files.filter((file) => file.endsWith(`${sep}route.ts`))) {
-      const { default: definition } = await import(/* @vite-ignore */ route) as { default?: { keySpaces?: readonly string[] } };
-      if (definition) screens.set(dirname(route), definition.keySpaces ?? []);
+    for (const route of files.filter((file) => /(^|[-/\\])route\.ts$/.test(file))) {
+      const { default: definition } = await import(/* @vite-ignore */ route) as { default?: { keySpaces?: readonly KeySpace[] } };
+      if (!definition) continue;
+      declared.set(route, definition.keySpaces ?? []);
+      if (route.endsWith(`${sep}route.ts`)) screens.set(dirname(route), (definition.keySpaces ?? []).map(nameOf));
     }
   }, 60_000);
 
@@ -117,6 +123,56 @@ describe('key spaces loading with their screens', () => {
     const { default: spanish } = await import('./es-es');
     const spaces = Object.keys(spanish).map((name) => (KEY_SPACES.includes(name) && name !== '_root' ? name : '_root'));
     expect(new Set(spaces)).toEqual(ENTRY_KEY_SPACES);
+  });
+
+  const isGroupSpace = (space: string) => ENTRY_KEY_SPACES.has(space) || FRAME_KEY_SPACES.has(space);
+
+  it('a route brings the loaders of its own spaces, in every locale, and names only the groups\' spaces', () => {
+    const wrong: string[] = [];
+    for (const [route, spaces] of declared) {
+      const at = relative(SRC, route);
+      for (const space of spaces) {
+        if (typeof space === 'string') {
+          if (!isGroupSpace(space)) wrong.push(`${at}: ${space} named without its loaders`);
+        } else if (isGroupSpace(space.name)) {
+          wrong.push(`${at}: ${space.name} loaded alone, though its group loads it`);
+        } else if (Object.keys(space.loaders).sort().join() !== [...LOCALES].sort().join()) {
+          wrong.push(`${at}: ${space.name} in ${Object.keys(space.loaders).join(', ') || 'no locale'}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  // A route's own spaces, as written in its module: `import.meta.glob('@/translations/*/{a,b}.json')`.
+  const GLOB = /import\.meta\.glob(?:<[^>]*>)?\(\s*(['"])([^'"]*)\1/g;
+  const namesIn = (pattern: string): string[] | null => {
+    const m = /^@\/translations\/\*\/(?:\{([\w,]+)\}|(\w+))\.json$/.exec(pattern);
+    return m ? (m[1] ?? m[2]).split(',') : null;
+  };
+
+  it('reads a route\'s own spaces from its glob pattern', () => {
+    expect(['@/translations/*/{find_site,search}.json', '@/translations/*/transit.json', './en-us/*.json', '@/translations/*/{a, b}.json']
+      .map(namesIn)).toEqual([['find_site', 'search'], ['transit'], null, null]);
+  });
+
+  it('every space a route\'s pattern names is a screen\'s own space of the tables, and all of them are declared', () => {
+    const wrong: string[] = [];
+    for (const [route, spaces] of declared) {
+      const at = relative(SRC, route);
+      const written = [...readFileSync(route, 'utf8').matchAll(GLOB)].flatMap((m) => {
+        const names = namesIn(m[2]);
+        if (!names) wrong.push(`${at}: the pattern ${m[2]} is not @/translations/*/{a,b}.json`);
+        return names ?? [];
+      });
+      for (const name of written) {
+        if (!KEY_SPACES.includes(name)) wrong.push(`${at}: no key space ${name}`);
+        else if (isGroupSpace(name)) wrong.push(`${at}: ${name} is loaded by its group, not a screen`);
+      }
+      const own = spaces.filter((space): space is ScreenKeySpace => typeof space !== 'string').map(nameOf);
+      if (own.sort().join() !== [...new Set(written)].sort().join()) wrong.push(`${at}: declares ${own.join()} for a pattern of ${written.join()}`);
+    }
+    expect(wrong).toEqual([]);
   });
 
   const inCoreOrKit = (file: string) => /^(core|kit|translations)[/\\]/.test(relative(SRC, file));
@@ -267,11 +323,22 @@ describe('tOrNull and hasText', () => {
 });
 
 describe('loading key spaces', () => {
-  // A fresh copy of the module, as the app starts: only the first download's spaces are in.
+  // A fresh copy of the module, as the app starts: only the first download's spaces are in,
+  // and no screen's loaders are known yet.
   async function freshTranslations() {
     vi.resetModules();
     return import('./index');
   }
+  // As the sign-in and find-site routes declare theirs.
+  const [signin] = screenKeySpaces(import.meta.glob('@/translations/*/signin.json'));
+  const [findSite] = screenKeySpaces(import.meta.glob('@/translations/*/find_site.json'));
+
+  it('reads each space\'s locales from the glob\'s paths', () => {
+    const load = () => Promise.resolve({ default: {} });
+    expect(screenKeySpaces({ '/src/translations/en-us/a.json': load, '/src/translations/es-es/a.json': load, '/src/translations/en-us/b.json': load }))
+      .toEqual([{ name: 'a', loaders: { 'en-us': load, 'es-es': load } }, { name: 'b', loaders: { 'en-us': load } }]);
+    expect(Object.keys(signin.loaders).sort()).toEqual(['en-us', 'es-es']);
+  });
 
   it('loads a screen\'s spaces in English, and in Spanish only once Spanish is chosen', async () => {
     const t = await freshTranslations();
@@ -279,24 +346,52 @@ describe('loading key spaces', () => {
     expect(t.messages['en-us'].signin).toBeUndefined();
     expect(t.messages['es-es']).toEqual({});
 
-    await t.loadKeySpaces(['signin']);
+    await t.loadKeySpaces([signin]);
     expect(t.messages['en-us'].signin).toEqual(messages['en-us'].signin);
     expect(Object.keys(t.messages['en-us'].signin).length).toBeGreaterThan(0);
     expect(t.messages['es-es']).toEqual({});
 
+    // Spanish chosen later: the loaders of the space asked for before were kept.
     await t.setLocale('es-es');
     expect(t.currentLocale()).toBe('es-es');
     expect(t.messages['es-es'].signin).toEqual(messages['es-es'].signin);
     expect(t.messages['es-es'].actions).toEqual(messages['es-es'].actions);
     expect(t.messages['es-es'].find_site).toBeUndefined();
 
-    await t.loadKeySpaces(['find_site']);
+    await t.loadKeySpaces([findSite]);
     expect(t.messages['es-es'].find_site).toEqual(messages['es-es'].find_site);
     expect(t.messages['en-us'].find_site).toEqual(messages['en-us'].find_site);
   });
 
-  it('rejects an unknown space', async () => {
+  it('loads a group\'s space by name, and a screen\'s once a declaration brought its loaders', async () => {
     const t = await freshTranslations();
-    await expect(t.loadKeySpaces(['no_such_space'])).rejects.toThrow('No key space "no_such_space"');
+    await t.loadKeySpaces(['sidebar']);
+    expect(t.messages['en-us'].sidebar).toEqual(messages['en-us'].sidebar);
+    expect(t.messages['en-us'].tasks).toEqual(messages['en-us'].tasks);
+    await t.loadKeySpaces([signin]);
+    await t.setLocale('es-es');
+    await t.loadKeySpaces(['signin']);
+    expect(t.messages['es-es'].signin).toEqual(messages['es-es'].signin);
+  });
+
+  it.each([
+    ['an unknown space', 'no_such_space'],
+    ['a screen\'s space before any declaration brought its loaders', 'signin'],
+  ])('rejects %s', async (_, name) => {
+    const t = await freshTranslations();
+    await expect(t.loadKeySpaces([name])).rejects.toThrow(`No key space "${name}"`);
+  });
+
+  it('tries a failed load again, once at a time', async () => {
+    const t = await freshTranslations();
+    const load = vi.fn<SpaceLoader>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: { greeting: 'Hello' } });
+    const space: ScreenKeySpace = { name: 'zz_flaky', loaders: { 'en-us': load } };
+    await expect(t.loadKeySpaces([space])).rejects.toThrow('offline');
+    expect(t.messages['en-us'].zz_flaky).toBeUndefined();
+    await Promise.all([t.loadKeySpaces([space]), t.loadKeySpaces([space])]);
+    expect(t.messages['en-us'].zz_flaky).toEqual({ greeting: 'Hello' });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useSigninController } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './Signin.vue';
 
 /**
@@ -7,7 +8,7 @@ export { default as component } from './Signin.vue';
  * empties the form and checks the site; leaving it forgets what was tried, password included.
  */
 export default unauthenticatedRoute({
-  keySpaces: ['signin', 'pre_auth'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{signin,pre_auth}.json')),
   controller: useSigninController,
   setupController: (controller) => {
     controller.reset();

@@ -3,6 +3,7 @@ import { siteAllows } from '@/core/routing/route-checks';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { styleSignedOutStatusBar } from '@/accounts/status-bar';
 import { useSignupController } from './start/controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from '../signin/Signin.vue';
 
 /**
@@ -10,7 +11,7 @@ export { default as component } from '../signin/Signin.vue';
  * between its steps keeps the start's field; leaving the family empties it.
  */
 export default unauthenticatedRoute({
-  keySpaces: ['signup', 'pre_auth', 'validate_phone', 'forgot_password'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{signup,pre_auth,validate_phone,forgot_password}.json')),
   checks: [
     siteAllows('siteCanResidentSignup'),
     () => styleSignedOutStatusBar(useCurrentSite().colorScheme === 'light' ? 'light' : 'dark'),

@@ -3,6 +3,7 @@ import { authenticatedRoute } from '@/core/routing/route-bases';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { translatedOrEmpty } from '@/core/data/models/locale-map';
 import { useHomeController, type HomeModel } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './Home.vue';
 
 /**
@@ -12,7 +13,7 @@ export { default as component } from './Home.vue';
  */
 export default authenticatedRoute<HomeModel, ReturnType<typeof useHomeController>>({
   // The feed's and the business rows' headings, the rating dialog a card opens, the title.
-  keySpaces: ['headings', 'marketplace', 'task', 'title'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{headings,marketplace,task,title}.json')),
   controller: useHomeController,
   model: () => useHomeController().load(),
   setupController: (controller) => {

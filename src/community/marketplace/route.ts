@@ -3,11 +3,12 @@ import '@/core/data/models/records';
 import { siteRoute } from '@/core/routing/route-bases';
 import { styleStatusBar, translate } from '@/community/shared/screen';
 import { useMarketplaceController, type MarketplaceController } from './index/controller';
+import { screenKeySpaces } from '@/translations';
 
 /** The marketplace and its category and business screens: a chosen site is enough, no session. */
 export default siteRoute<void, MarketplaceController>({
   // Its screens' texts and the document title; the category and business screens inherit them.
-  keySpaces: ['marketplace', 'title'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{marketplace,title}.json')),
   controller: useMarketplaceController,
   setupController() {
     styleStatusBar();

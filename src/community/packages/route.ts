@@ -3,13 +3,14 @@ import { authenticatedRoute } from '@/core/routing/route-bases';
 import { siteAllows } from '@/core/routing/route-checks';
 import { styleStatusBar, translate } from '@/requests/shared/screen';
 import { usePackagesController, type PackagesController } from './controller';
+import { screenKeySpaces } from '@/translations';
 
 /**
  * Package lists: signed in, and only where the site may use package acceptance. A
  * package is a child, so the list's loads, keys and listeners stay while one is open.
  */
 export default authenticatedRoute<void, PackagesController>({
-  keySpaces: ['title', 'packages'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{title,packages}.json')),
   checks: [siteAllows('siteCanUsePackageAcceptance')],
   controller: usePackagesController,
   model() {

@@ -1,6 +1,7 @@
 import { authenticatedRoute } from '@/core/routing/route-bases';
 import { siteAllows } from '@/core/routing/route-checks';
 import { useTransitController, type TransitController } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './Transit.vue';
 
 /**
@@ -10,7 +11,7 @@ export { default as component } from './Transit.vue';
 export default authenticatedRoute<void, TransitController>({
   checks: [siteAllows('transitScreenEnabled')],
   controller: useTransitController,
-  keySpaces: ['transit'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/transit.json')),
   setupController(controller) {
     controller.start();
   },

@@ -8,6 +8,7 @@ import { createRouteEngine } from './engine';
 import { defineRoute, type RouteDefinition, type Visit as AppVisit } from './route';
 import type { RouteNode } from './engine/route-tree';
 import { useRouteModel } from './engine/route-models';
+import type { KeySpace } from '@/translations/key-spaces';
 
 /** These tests route over their own small maps, whose names are not the app's. */
 type Visit = AppVisit<string>;
@@ -321,7 +322,7 @@ describe('controllers', () => {
 });
 
 describe('translation key spaces', () => {
-  function withTexts(loadKeySpaces: (spaces: readonly string[]) => Promise<void>) {
+  function withTexts(loadKeySpaces: (spaces: readonly KeySpace[]) => Promise<void>) {
     return createRouteEngine({ history: createMemoryHistory(), loadKeySpaces, root: { name: 'application', children: [
       { name: 'area', definition: defineRoute({ keySpaces: ['area_texts'] }), children: [
         { name: 'screen', definition: async () => ({ default: defineRoute({ keySpaces: ['screen_texts'], model: () => 'drawn' }) }) },
@@ -331,7 +332,7 @@ describe('translation key spaces', () => {
 
   it('a visit ends only once the spaces its routes declare are in', async () => {
     const texts = deferred();
-    const asked: string[][] = [];
+    const asked: KeySpace[][] = [];
     const { router } = withTexts((spaces) => { asked.push([...spaces]); return texts.promise; });
     let landed = false;
     void router.push('/area/screen').then(() => { landed = true; });

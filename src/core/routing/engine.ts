@@ -7,6 +7,7 @@ import { normalizedLocation, queryOptionsOf } from './engine/query-params';
 import { setUpEnteredRoutes } from './engine/controllers';
 import { toRecords, type AnyRouteDefinition, type RouteNode } from './engine/route-tree';
 import { RouteEntry, VisitRun, firstEnteredIndex, paramsKey } from './engine/visit';
+import type { KeySpace } from '@/translations/key-spaces';
 
 export interface RouteEngineOptions {
   /** The root route (the application route) with the whole map below it. */
@@ -15,7 +16,7 @@ export interface RouteEngineOptions {
   /** The entry check of every route whose definition has none. */
   defaultBeforeModel?: (visit: Visit) => unknown;
   /** Loads the translation key spaces the entered routes declare; a visit waits for it. */
-  loadKeySpaces?: (spaces: readonly string[]) => Promise<void>;
+  loadKeySpaces?: (spaces: readonly KeySpace[]) => Promise<void>;
   /** Told of every completed visit (the router service keeps the current route). */
   onVisited?: (to: RouteLocationNormalized) => void;
 }

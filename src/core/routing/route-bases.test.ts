@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'vue-router';
 import { createRouteEngine } from './engine';
 import type { RouteNode } from './engine/route-tree';
 import { authenticatedRoute, siteRoute, unauthenticatedRoute, type ScreenRoute } from './route-bases';
-import { FRAME_KEY_SPACES } from '@/translations';
+import { FRAME_KEY_SPACES, type ScreenKeySpace } from '@/translations';
 import type { RouteCheck } from './route';
 import { useSession } from '@/core/services/session/session';
 
@@ -78,8 +78,9 @@ describe('route bases', () => {
     ['site', siteRoute, true],
     ['signed out', unauthenticatedRoute, false],
   ] as const)('a %s screen loads its own texts and, where the signed-in frame shows, the frame\'s', (_, base, framed) => {
-    const spaces = new Set(base({ keySpaces: ['screen_texts'] }).keySpaces);
-    expect(spaces.has('screen_texts')).toBe(true);
+    const own: ScreenKeySpace = { name: 'screen_texts', loaders: {} };
+    const spaces = new Set(base({ keySpaces: [own] }).keySpaces);
+    expect(spaces.has(own)).toBe(true);
     expect([...FRAME_KEY_SPACES].every((space) => spaces.has(space))).toBe(framed);
     expect(spaces.size).toBe(framed ? FRAME_KEY_SPACES.size + 1 : 1);
   });

@@ -1,7 +1,7 @@
 import { defineRoute, type RouteCheck, type RouteDefinition, type RouteName, type Visit } from './route';
 import { useSession } from '@/core/services/session/session';
 import { siteCheck } from './initializers/site-check';
-import { FRAME_KEY_SPACES } from '@/translations';
+import { FRAME_KEY_SPACES, type KeySpace, type ScreenKeySpace } from '@/translations';
 
 /** The route that a visitor without a session is sent to. */
 export const SIGN_IN_ROUTE = 'signin' satisfies RouteName;
@@ -32,10 +32,16 @@ export function unauthenticatedBeforeModel(visit: Visit): void {
  * What a screen gives a base: everything of a route definition except the entry hook,
  * which the base owns. A screen's own entry rules go in `checks`, run after the base's.
  */
-export type ScreenRoute<M = unknown, C = unknown> = Omit<RouteDefinition<M, C>, 'beforeModel'> & {
+export type ScreenRoute<M = unknown, C = unknown> = Omit<RouteDefinition<M, C>, 'beforeModel' | 'keySpaces'> & {
   /** Entry checks run in order after the base's, each only while the visit still goes on. */
   checks?: readonly RouteCheck[];
   beforeModel?: never;
+  /**
+   * The screen's own key spaces with their loaders, from a glob of their files in every
+   * locale (`screenKeySpaces` in `@/translations/key-spaces`). The base adds the signed-in
+   * frame's by name where the frame shows.
+   */
+  keySpaces?: readonly ScreenKeySpace[];
 };
 
 /** Runs the checks in order; a check that aborts or replaces the visit ends the run. */
@@ -47,7 +53,7 @@ export async function runChecks(visit: Visit, checks: readonly RouteCheck[]): Pr
 }
 
 /** Texts a base's screens draw beyond their own: the signed-in frame's, where it is shown. */
-type BaseTexts = readonly string[];
+type BaseTexts = readonly KeySpace[];
 const NO_TEXTS: BaseTexts = [];
 const FRAME_TEXTS: BaseTexts = [...FRAME_KEY_SPACES];
 
@@ -56,7 +62,7 @@ function withBase<M, C>(base: RouteCheck, texts: BaseTexts, screen: ScreenRoute<
   // only after the base: it can add a rule but never drop the base's.
   const { checks = [], beforeModel: own, keySpaces = [], ...rest } = screen as ScreenRoute<M, C> & { beforeModel?: RouteCheck };
   const all: readonly RouteCheck[] = [base, ...checks, ...(own ? [own] : [])];
-  const spaces = [...new Set([...texts, ...keySpaces])];
+  const spaces: readonly KeySpace[] = [...texts, ...keySpaces];
   return defineRoute({ ...rest, ...(spaces.length ? { keySpaces: spaces } : {}), beforeModel: (visit: Visit) => runChecks(visit, all) });
 }
 

@@ -8,6 +8,7 @@
  * the visit; the remaining hooks of the replaced visit do not run.
  */
 import type { RouteName } from './route-names';
+import type { KeySpace } from '@/translations/key-spaces';
 
 export type { RouteName };
 export type RouteParams = Record<string, string>;
@@ -56,10 +57,11 @@ export interface RouteDefinition<M = unknown, C = unknown> {
   queryParams?: Record<string, QueryParamOptions>;
   /**
    * The translation key spaces (file names of `src/translations/<locale>/`) the screen
-   * shows beyond the first download's. They load while the hooks run, and the screen
-   * draws once they are in.
+   * shows beyond the first download's: its own with their loaders
+   * (`screenKeySpaces(import.meta.glob(…))`), the signed-in frame's by name (the bases
+   * add them). They load while the hooks run, and the screen draws once they are in.
    */
-  keySpaces?: readonly string[];
+  keySpaces?: readonly KeySpace[];
 }
 
 export function defineRoute<M = unknown, C = unknown>(definition: RouteDefinition<M, C>): RouteDefinition<M, C> {

@@ -7,6 +7,7 @@ import { useNewRequestController, type NewRequestController } from './controller
 import { translate } from './translate';
 // The dialogs register before the alerts load, which may open one before the form shows.
 import './dialogs';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './NewRequest.vue';
 
 /**
@@ -14,7 +15,7 @@ export { default as component } from './NewRequest.vue';
  * the form shows. `categoryPreset` fixes the kind, `sourceTaskId` copies an earlier request.
  */
 export default authenticatedRoute<unknown, NewRequestController>({
-  keySpaces: ['title', 'aria', 'voice_note'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{title,aria,voice_note}.json')),
   queryParams: { categoryPreset: {}, sourceTaskId: {} },
   controller: useNewRequestController,
   afterModel: () => useNewRequestAlerts().loadAlerts(),

@@ -4,11 +4,12 @@ import { afterRender } from '@/core/lib/run-loop';
 import { siteRoute } from '@/core/routing/route-bases';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
 import { useRequestController, type RequestController } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './Request.vue';
 
 /** One request; a child of the list, so the list's keys stay active here. */
 export default siteRoute<void, RequestController>({
-  keySpaces: ['requests', 'task', 'title'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{requests,task,title}.json')),
   controller: useRequestController,
   model(params) {
     // The request shown last stays on screen while this one loads.

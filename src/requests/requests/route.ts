@@ -5,10 +5,11 @@ import { useSession } from '@/core/services/session/session';
 import { styleScreenStatusBar } from '@/core/device/status-bar';
 import { translate } from '../shared/screen';
 import { useRequestsController, type RequestsController } from './controller';
+import { screenKeySpaces } from '@/translations';
 
 /** The request list; its detail is a child, so the list's rows, keys and listeners stay while a request is open. */
 export default authenticatedRoute<void, RequestsController>({
-  keySpaces: ['requests', 'task', 'title'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{requests,task,title}.json')),
   controller: useRequestsController,
   model() {
     // Each entry loads afresh; the rows of the last load show while it runs.

@@ -7,6 +7,7 @@ import {
 } from '@/core/services/api-client/account-calls';
 import { translate } from '@/accounts/translate';
 import { useManageNotificationsController, type ManagedPreferences } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './ManageNotifications.vue';
 
 export const UNSUBSCRIBE_ACTION = 'unsubscribe';
@@ -17,7 +18,7 @@ export const UNSUBSCRIBE_ACTION = 'unsubscribe';
  * the mailed shape (refused before anything is sent), leads home.
  */
 export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageNotificationsController>>({
-  keySpaces: ['manage_notifications'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/manage_notifications.json')),
   queryParams: { action: {} },
   model: async (params, visit) => {
     const token = String(params.token ?? '');

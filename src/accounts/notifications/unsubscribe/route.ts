@@ -2,6 +2,7 @@ import { siteRoute } from '@/core/routing/route-bases';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { mailedTokenSegment, unsubscribe } from '@/core/services/api-client/account-calls';
 import { useUnsubscribeController, type UnsubscribeOutcome } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './Unsubscribe.vue';
 
 /**
@@ -10,7 +11,7 @@ export { default as component } from './Unsubscribe.vue';
  * home before anything is sent.
  */
 export default siteRoute<UnsubscribeOutcome | null, ReturnType<typeof useUnsubscribeController>>({
-  keySpaces: ['unsubscribe'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/unsubscribe.json')),
   model: async (params, visit) => {
     const token = String(params.token ?? '');
     if (mailedTokenSegment(token) === null) {

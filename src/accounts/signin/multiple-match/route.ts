@@ -1,6 +1,7 @@
 import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useSigninController } from '../controller';
 import { useMultipleMatchController } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './MultipleMatch.vue';
 
 /**
@@ -8,7 +9,7 @@ export { default as component } from './MultipleMatch.vue';
  * (the address opened on its own, or after a reload) there is nothing to ask: back to the form.
  */
 export default unauthenticatedRoute<string[] | null, ReturnType<typeof useMultipleMatchController>>({
-  keySpaces: ['multiple_match'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/multiple_match.json')),
   model: () => {
     const methods = useSigninController().state.methodsAttempted;
     return methods?.length ? [...methods] : null;

@@ -3,6 +3,7 @@ import { useFlashMessages } from '@/core/services/flash/flash';
 import { mailedTokenSegment } from '@/core/services/api-client/account-calls';
 import { translate } from '@/accounts/translate';
 import { useResetPasswordController, type ResetLink } from './controller';
+import { screenKeySpaces } from '@/translations';
 export { default as component } from './ResetPassword.vue';
 
 type Opened = ResetLink | 'no-token' | 'refused';
@@ -13,7 +14,7 @@ type Opened = ResetLink | 'no-token' | 'refused';
  * there too, before anything is sent.
  */
 export default unauthenticatedRoute<Opened, ReturnType<typeof useResetPasswordController>>({
-  keySpaces: ['reset_password'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/reset_password.json')),
   model: (params): Opened => {
     const token = String(params.request_id ?? '');
     if (token === '') return 'no-token';

@@ -8,6 +8,7 @@ import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { useMoreController } from '../controller';
 import { useContentController, type ContentController } from './controller';
 import { flashAndLeave, loadEntry } from './load-entry';
+import { screenKeySpaces } from '@/translations';
 
 interface ContentModel {
   parent: CustomContentRecord;
@@ -28,7 +29,7 @@ export function scrollPageTop(): void {
  */
 export default authenticatedRoute<ContentModel | null, ContentController>({
   controller: useContentController,
-  keySpaces: ['title'],
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/title.json')),
   async model(params, visit) {
     document.title = translate('title.default');
     const id = params.content_id;

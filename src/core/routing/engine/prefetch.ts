@@ -1,6 +1,7 @@
 import type { RouteComponent, Router } from 'vue-router';
 import { routeMetaOf } from './definitions';
 import type { AnyRouteDefinition } from './route-tree';
+import type { KeySpace } from '@/translations/key-spaces';
 
 type Loader = () => Promise<unknown>;
 
@@ -18,7 +19,7 @@ function isLoader(component: RouteComponent | Loader): component is Loader {
  * fetched. A failed fetch here is left to the visit, which reports it.
  */
 export function prefetchScreen(
-  router: Router, address: string, loadKeySpaces?: (spaces: readonly string[]) => Promise<void>,
+  router: Router, address: string, loadKeySpaces?: (spaces: readonly KeySpace[]) => Promise<void>,
 ): void {
   const loadTexts = (definition: AnyRouteDefinition) => definition.keySpaces && loadKeySpaces?.(definition.keySpaces);
   for (const record of router.resolve(address).matched) {
