@@ -382,6 +382,20 @@ describe('loading key spaces', () => {
     await expect(t.loadKeySpaces([name])).rejects.toThrow(`No key space "${name}"`);
   });
 
+  it('loads a space two routes declare once per locale, by the loaders seen first', async () => {
+    const t = await freshTranslations();
+    const table = { default: { greeting: 'Hello' } };
+    const first = vi.fn<SpaceLoader>().mockResolvedValue(table);
+    const second = vi.fn<SpaceLoader>().mockResolvedValue(table);
+    const parent: ScreenKeySpace = { name: 'zz_shared', loaders: { 'en-us': first, 'es-es': first } };
+    const child: ScreenKeySpace = { name: 'zz_shared', loaders: { 'en-us': second, 'es-es': second } };
+    await t.loadKeySpaces([parent, child]);
+    await t.loadKeySpaces([child]);
+    await t.setLocale('es-es');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([2, 0]);
+    expect(t.messages['es-es'].zz_shared).toEqual({ greeting: 'Hello' });
+  });
+
   it('tries a failed load again, once at a time', async () => {
     const t = await freshTranslations();
     const load = vi.fn<SpaceLoader>()
