@@ -10,6 +10,9 @@ import { KEY_SPACES, loadKeySpaces, loadLocale } from '@/translations';
 await loadKeySpaces(KEY_SPACES);
 await loadLocale('es-es');
 
+// The site permission table, which the app fetches with the first site, is in from the start.
+await import('@/core/services/site-permissions/build-site-permissions');
+
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
 
