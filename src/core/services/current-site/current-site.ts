@@ -4,7 +4,7 @@ import { loadedStore, unloadHeldRecords } from '@/core/data/load';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
 import { loadOnce } from '@/core/lib/load-once';
-import { sitePermissionsCode } from '@/core/services/site-permissions/arrived';
+import { sitePermissionsArrival } from '@/core/services/site-permissions/arrived';
 import { SitePermissionFlags, type SitePermissionFlag } from '@/core/services/site-permissions/permission-keys';
 import { readPageColorScheme, readPageSite } from './page-provided';
 import { createSitePageStyle, INJECTED_STYLES_ID, SITE_IMAGE_KEY } from './site-page-style';
@@ -71,7 +71,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   // from loads with the first site (a start without one never needs it); until it is in,
   // every flag reads false, and `permissionsLoaded()` says when it is.
   const permissionsDefined = ref(false);
-  const allFlags = computed(() => (permissionsDefined.value ? sitePermissionsCode.value?.(site.value) ?? null : null));
+  const allFlags = computed(() => (permissionsDefined.value ? sitePermissionsArrival.current()?.(site.value) ?? null : null));
   const permissionFlags = Object.fromEntries(
     SitePermissionFlags.map((flag) => [flag, computed(() => allFlags.value?.[flag] === true)]),
   ) as Record<SitePermissionFlag, ComputedRef<boolean>>;
@@ -81,7 +81,7 @@ export const useCurrentSite = defineStore('service:current-site', () => {
    * a failed fetch is logged and tried again by the next call.
    */
   function permissionsLoaded(): Promise<void> {
-    if (!permissionsDefined.value || sitePermissionsCode.value) return Promise.resolve();
+    if (!permissionsDefined.value || sitePermissionsArrival.current()) return Promise.resolve();
     return loadPermissions().then(() => undefined, () => logger.info('The site permissions could not be loaded'));
   }
 

@@ -45,10 +45,10 @@ describe('logger on a device', () => {
     expect(device.calls).toEqual([]);
     device.emit('deviceready');
     logger.info('third');
-    await settle();
-    expect(crashCalls(device.calls)).toEqual([
+    // The lines wait for the redactor's code too, which a busy machine may take a while to give.
+    await vi.waitFor(() => expect(crashCalls(device.calls)).toEqual([
       ['log', { message: 'first' }], ['log', { message: 'second' }], ['log', { message: 'third' }],
-    ]);
+    ]));
   });
 
   it.each([

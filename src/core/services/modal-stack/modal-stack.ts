@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref, toRaw } from 'vue';
 import { later, next, type Timer } from '@/core/lib/run-loop';
-import { modalStackArrived } from './arrived';
+import { modalStackArrival } from './arrived';
 
 export interface ModalEntry {
   id: string;
@@ -116,4 +116,4 @@ export const useModalStack = defineStore('service:modal-stack', () => {
   };
 });
 
-modalStackArrived(useModalStack);
+modalStackArrival.arrive(useModalStack);

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { arrival } from '@/core/lib/arrival';
 import type { PermissionSite, PermissionUser } from './build-site-permissions';
 import type { SitePermissionFlag } from './permission-keys';
 
@@ -8,11 +8,6 @@ export type SitePermissionsOf = (site: PermissionSite | null | undefined, user?:
 /**
  * The permission table loads with the first site chosen, so a start without one does not
  * carry it; its module announces itself here as it loads, and the current site reads the
- * flags through it. Reactive: the flags follow once it is in.
+ * flags through it (they follow once it is in).
  */
-export const sitePermissionsCode = shallowRef<SitePermissionsOf | null>(null);
-
-/** Called once by the table's module as it loads. */
-export function sitePermissionsArrived(code: SitePermissionsOf): void {
-  sitePermissionsCode.value = code;
-}
+export const sitePermissionsArrival = arrival<SitePermissionsOf>();

@@ -2,7 +2,7 @@ import {
   PermissionKeys, Services, baseName, flagName, isEnableKind,
   type PermissionKey, type SitePermissionFlag,
 } from './permission-table';
-import { sitePermissionsArrived } from './arrived';
+import { sitePermissionsArrival } from './arrived';
 
 export { PermissionKeys, Services, SitePermissionFlags, flagName } from './permission-table';
 export type { PermissionKey, SitePermissionFlag, ServiceEntry } from './permission-table';
@@ -74,4 +74,4 @@ export function buildSitePermissions(target: object, propertyName: string, user?
   }
 }
 
-sitePermissionsArrived(sitePermissions);
+sitePermissionsArrival.arrive(sitePermissions);
