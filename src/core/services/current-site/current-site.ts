@@ -179,6 +179,12 @@ export const useCurrentSite = defineStore('service:current-site', () => {
 
   async function restoreOnce(): Promise<void> {
     const found = _readLocalSite();
+    // A site to restore is drawn and judged by code of its own: its fetch starts now,
+    // alongside the record store's that a full record waits for.
+    if (found || readPageSite()) {
+      pageStyle.prepare();
+      loadPermissions().catch(() => undefined);
+    }
     const cached = found && !found.isSlimJSON ? await _holdLocalSite(found) : found;
     const pageSite = readPageSite();
     if (pageSite) setCurrenSite(pageSite, { slimJSON: true });
