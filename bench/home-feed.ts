@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { shallowReactive } from 'vue';
 import { FeedPager } from '../src/community/home/feed-pager';
-import { signInFormBody } from '../src/core/services/session/authenticators/devise';
+import { signInFormBody } from '../src/core/services/session/authenticators/devise-sign-in';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/data/demo-credentials';
 import { CPU_SLOWDOWN, median } from './cold-start';
 

@@ -29,8 +29,8 @@ async function follow(app: OpenedApp, href: string): Promise<void> {
 const minimised = async (app: OpenedApp) => (await deviceCalls(app.page, 'App.minimizeApp')).length;
 
 /**
- * Calls an action of one of the app's services in the page. No screen opens the viewer
- * or a dialog yet, so the test reaches the services as a screen would.
+ * Calls an action of one of the app's services in the page, as a screen would (the
+ * service must exist: the modal stack does once a screen with dialogs has loaded).
  */
 async function callService(app: OpenedApp, storeId: string, action: string, ...args: unknown[]): Promise<void> {
   await app.page.evaluate(([id, name, values]) => {
@@ -73,8 +73,9 @@ describe('the device back button', () => {
   });
 
   it('closes the viewer first, then hides the open dialogs, and only then goes back', async () => {
-    const app = await openOnDevice('/signin');
-    await follow(app, '/signin?from=mail');
+    // Signed in: dialogs open only on signed-in screens, whose code brings the modal stack.
+    const app = await openOnDevice('/home', await signedInData());
+    await follow(app, '/home?from=mail');
     await callService(app, 'service:modal-stack', 'open', 'rate-task');
     await callService(app, 'service:modal-stack', 'open', 'keyboard-shortcuts');
     await callService(app, 'service:image-viewer', 'show', '/icons/icon-144.png');

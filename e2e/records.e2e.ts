@@ -47,6 +47,11 @@ describe('records at start', () => {
   });
 });
 
+/** Code that comes with the first site chosen: its page drawing and its permission table. */
+const SITE_CODE = ['src/core/services/current-site/site-drawing.ts', 'src/core/services/site-permissions/permission-table.ts'];
+/** Code that comes with the first sign-in: the sign-in call and the current-user service. */
+const RESIDENT_CODE = ['src/core/services/session/authenticators/devise-sign-in.ts', 'src/core/services/current-user/current-user.ts'];
+
 /** The scripts the page loaded that hold the record store. */
 const storeScripts = (app: OpenedApp) => scriptsHolding(app.requests, 'src/core/data/store.ts');
 
@@ -64,17 +69,23 @@ describe("the record store's code", () => {
     const app = await openApp('/find-site');
     await waitForIdle(app, '/find-site');
     expect(storeScripts(app)).toEqual([]);
+    // Nor is the rest of what only a site or a resident needs.
+    const holding = (source: string) => scriptsHolding(app.requests, source);
+    for (const source of [...SITE_CODE, ...RESIDENT_CODE]) expect(holding(source), source).toEqual([]);
 
     await app.page.locator('.find-site-button').click();
     await app.page.locator('#siteSearchInput').fill('maple');
     await app.page.getByRole('button', { name: /Maple Court/ }).click();
+    // The sign-up family is open only where the site takes sign-ups: its check waited for the permissions.
     await expect.poll(() => pathOf(app.page)).toBe('/signup');
+    for (const source of SITE_CODE) expect(holding(source), source).not.toEqual([]);
     await app.page.getByRole('link', { name: 'Already have an account? Sign in' }).click();
     await waitForIdle(app, '/signin');
     await signInOnForm(app.page);
     await waitForIdle(app, '/home');
     expect(await homeDrawn(app.page)).toBeGreaterThan(0);
     expect(storeScripts(app)).not.toEqual([]);
+    for (const source of RESIDENT_CODE) expect(holding(source), source).not.toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -11,6 +11,9 @@ import { SCREEN_KEY_SPACES } from '@/testing/key-spaces';
 await loadKeySpaces([...FRAME_KEY_SPACES, ...SCREEN_KEY_SPACES]);
 await loadLocale('es-es');
 
+// The site permission table, which the app fetches with the first site, is in from the start.
+await import('@/core/services/site-permissions/build-site-permissions');
+
 // Server tests run under node, which has no DOM.
 if (typeof window !== 'undefined') shimNodeName();
 

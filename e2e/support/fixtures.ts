@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/data/demo-credentials';
-import { signInFormBody } from '@/core/services/session/authenticators/devise';
+import { signInFormBody } from '@/core/services/session/authenticators/devise-sign-in';
 import { baseURL } from './browser';
 
 /** The session store's key in local storage. */

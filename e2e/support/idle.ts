@@ -12,19 +12,21 @@ export async function waitForIdle(app: OpenedApp, path: string | ((path: string)
   const matches = typeof path === 'string' ? (p: string) => p === path : path;
   const deadline = Date.now() + timeoutMs;
   let quietSince = 0;
+  const isDrawn = () => app.page.evaluate(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
   for (;;) {
     const current = new URL(app.page.url()).pathname;
     const settled = matches(current) && app.pendingRequests() === 0;
     if (!settled) quietSince = 0;
     else if (quietSince === 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= QUIET_MS) break;
+    // A quiet moment before the app has drawn is a start-up step between two fetches (a
+    // busy machine stretches them), not the end of the load.
+    else if (Date.now() - quietSince >= QUIET_MS && await isDrawn()) break;
     if (Date.now() > deadline) {
+      if (settled) throw new Error('The app settled without drawing anything into #app.');
       throw new Error(`The app did not settle on ${typeof path === 'string' ? path : 'the expected route'}: it is on ${current} with ${app.pendingRequests()} request(s) in flight.`);
     }
     await new Promise((done) => setTimeout(done, POLL_MS));
   }
   // Two frames: one for the last update to be applied, one for it to be drawn.
   await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-  const drawn = await app.page.evaluate(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0);
-  if (!drawn) throw new Error('The app settled without drawing anything into #app.');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApiApp } from '../app';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
-import { signInFormBody } from '@/core/services/session/authenticators/devise';
+import { signInFormBody } from '@/core/services/session/authenticators/devise-sign-in';
 import { AUTH, testServer } from './test-support';
 import { createDemoData } from '../data/seed';
 import { openSession } from '../data/residents';

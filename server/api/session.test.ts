@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../data/demo-credentials';
 import { DEMO_SMS_CODE, DEMO_SMS_PHONE } from '../data/residents';
 import { createDemoData } from '../data/seed';
 import { MAX_WRONG_CODES } from './session';
-import { signInFormBody } from '@/core/services/session/authenticators/devise';
+import { signInFormBody } from '@/core/services/session/authenticators/devise-sign-in';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 

@@ -1,4 +1,5 @@
-import type { SitePermissionFlag } from '@/core/services/site-permissions/permission-table';
+import { useCurrentSite } from '@/core/services/current-site/current-site';
+import type { SitePermissionFlag } from '@/core/services/site-permissions/permission-keys';
 import type { RouteCheck } from './route';
 import { SIGNED_IN_HOME } from './route-bases';
 import { siteCan, siteSwitchOn, type SiteSwitch } from './site-flags';
@@ -10,7 +11,9 @@ export function siteOffers(flag: SitePermissionFlag | SiteSwitch): boolean {
 
 /** A screen check: the visit goes on only where the site offers the feature; elsewhere it goes home. */
 export function siteAllows(flag: SitePermissionFlag | SiteSwitch): RouteCheck {
-  return (visit) => {
+  return async (visit) => {
+    // A site chosen a moment ago may still be fetching its permission table.
+    if (flag.startsWith('siteCan')) await useCurrentSite().permissionsLoaded();
     if (siteOffers(flag)) return;
     visit.abort();
     visit.transitionTo(SIGNED_IN_HOME);

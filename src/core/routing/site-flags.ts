@@ -1,5 +1,5 @@
 import { useCurrentSite } from '@/core/services/current-site/current-site';
-import type { SitePermissionFlag } from '@/core/services/site-permissions/permission-table';
+import type { SitePermissionFlag } from '@/core/services/site-permissions/permission-keys';
 
 /** The feature switches a site record carries itself. */
 export type SiteSwitch =

@@ -1,7 +1,7 @@
 import { getDevice } from '@/core/device';
 import { later } from '@/core/lib/run-loop';
 import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
-import { useModalStack } from '@/core/services/modal-stack/modal-stack';
+import { arrivedModalStack } from '@/core/services/modal-stack/arrived';
 import { useRouterService } from '../router-service';
 import { attempt } from './steps';
 
@@ -21,8 +21,8 @@ export function onBackPressed(): void {
     viewer.close();
     return;
   }
-  const modals = useModalStack();
-  if (modals.hasActiveModal) {
+  const modals = arrivedModalStack();
+  if (modals?.hasActiveModal) {
     modals.hideActive();
     return;
   }

@@ -8,7 +8,8 @@ import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useImageViewer } from '@/core/services/image-viewer/image-viewer';
 import { useKeyboard } from '@/core/services/keyboard/keyboard';
 import { useMedia } from '@/core/services/media/media';
-import { useModalStack, type ModalEntry } from '@/core/services/modal-stack/modal-stack';
+import { arrivedModalStack } from '@/core/services/modal-stack/arrived';
+import type { ModalEntry } from '@/core/services/modal-stack/modal-stack';
 import { useSession } from '@/core/services/session/session';
 import { useApplicationRoute } from './application-route';
 
@@ -39,7 +40,6 @@ export const useApplicationController = defineStore('controller:application', ()
   const session = useSession();
   const router = useRouterService();
   const media = useMedia();
-  const modals = useModalStack();
   const device = getDevice();
   useKeyboard();
 
@@ -123,7 +123,7 @@ export const useApplicationController = defineStore('controller:application', ()
 
   /** Hides the entry; it stays in the stack, inactive. */
   function hideModal(entry: ModalEntry): void {
-    modals.hide(entry);
+    arrivedModalStack()?.hide(entry);
   }
 
   /** Sends `reloadPromises` on to the application route. */
@@ -132,7 +132,7 @@ export const useApplicationController = defineStore('controller:application', ()
   }
 
   function skipToSidebar(): void {
-    if (hasSkipped.value || modals.hasActiveModal || !media.isDesktop) return;
+    if (hasSkipped.value || arrivedModalStack()?.hasActiveModal || !media.isDesktop) return;
     const anchor = document.querySelector<HTMLElement>(SKIP_ANCHOR_SELECTOR);
     if (!anchor) return;
     // Not cancelled: the Tab's own move starts from the anchor and lands on the skip button.

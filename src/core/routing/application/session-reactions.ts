@@ -1,6 +1,6 @@
 import { unloadHeldRecords } from '@/core/data/load';
 import { getDevice } from '@/core/device';
-import { useCurrentUser } from '@/core/services/current-user/current-user';
+import { currentUser, loadedCurrentUser } from '@/core/services/current-user/load';
 import { useLogger } from '@/core/services/logger/logger';
 import { loadSessionUserWith, onSession, useSession } from '@/core/services/session/session';
 import { useRouterService } from '../router-service';
@@ -17,7 +17,7 @@ import { usePageLoads } from './page-loads';
 export function reactToSession(): () => void {
   const log = (line: string) => useLogger().info(line);
   const stops = [
-    loadSessionUserWith(() => useCurrentUser().load()),
+    loadSessionUserWith(async () => (await currentUser()).load()),
     onSession('signedIn', () => {
       const session = useSession();
       void startSignedInLoads({
@@ -30,7 +30,7 @@ export function reactToSession(): () => void {
       useRouterService().transitionTo('home');
     }),
     onSession('signedOut', () => {
-      useCurrentUser().unload();
+      loadedCurrentUser()?.unload();
       unloadHeldRecords(['site']);
       useRouterService().transitionTo('signin');
       const device = getDevice();

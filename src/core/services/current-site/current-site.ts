@@ -3,9 +3,9 @@ import { computed, ref, shallowRef, watch, type ComputedRef } from 'vue';
 import { loadedStore, unloadHeldRecords } from '@/core/data/load';
 import { useSession } from '@/core/services/session/session';
 import { useLogger } from '@/core/services/logger/logger';
-import {
-  buildSitePermissions, SitePermissionFlags, type SitePermissionFlag,
-} from '@/core/services/site-permissions/build-site-permissions';
+import { loadOnce } from '@/core/lib/load-once';
+import { sitePermissionsArrival } from '@/core/services/site-permissions/arrived';
+import { SitePermissionFlags, type SitePermissionFlag } from '@/core/services/site-permissions/permission-keys';
 import { readPageColorScheme, readPageSite } from './page-provided';
 import { createSitePageStyle, INJECTED_STYLES_ID, SITE_IMAGE_KEY } from './site-page-style';
 import {
@@ -30,6 +30,8 @@ export interface SetSiteOptions {
  * The community the app serves. Creating it touches nothing: start-up calls `restore`
  * once the session is restored, then `reloadSite`.
  */
+const loadPermissions = loadOnce(() => import('@/core/services/site-permissions/build-site-permissions'));
+
 export const useCurrentSite = defineStore('service:current-site', () => {
   const session = useSession();
   const logger = useLogger();
@@ -65,14 +67,23 @@ export const useCurrentSite = defineStore('service:current-site', () => {
   /** Settles once the site chosen last is drawn on the page (its background and brand colours). */
   const drawn = (): Promise<void> => pageStyle.settled();
 
-  // The permission flags live on a holder whose `site` follows this service; they are
-  // defined afresh on every site choice and read through one computed ref per flag.
-  const permissionHolder: Record<string, unknown> = {};
-  Object.defineProperty(permissionHolder, 'site', { get: () => site.value });
-  const permissionsDefined = ref(0);
+  // The permission flags follow the site from its first choice on. The table they are read
+  // from loads with the first site (a start without one never needs it); until it is in,
+  // every flag reads false, and `permissionsLoaded()` says when it is.
+  const permissionsDefined = ref(false);
+  const allFlags = computed(() => (permissionsDefined.value ? sitePermissionsArrival.current()?.(site.value) ?? null : null));
   const permissionFlags = Object.fromEntries(
-    SitePermissionFlags.map((flag) => [flag, computed(() => permissionsDefined.value > 0 && permissionHolder[flag] === true)]),
+    SitePermissionFlags.map((flag) => [flag, computed(() => allFlags.value?.[flag] === true)]),
   ) as Record<SitePermissionFlag, ComputedRef<boolean>>;
+
+  /**
+   * Settles once the permission table is in, at once when it is (or no site was chosen);
+   * a failed fetch is logged and tried again by the next call.
+   */
+  function permissionsLoaded(): Promise<void> {
+    if (!permissionsDefined.value || sitePermissionsArrival.current()) return Promise.resolve();
+    return loadPermissions().then(() => undefined, () => logger.info('The site permissions could not be loaded'));
+  }
 
   function _saveItem(key: string, value: unknown): void {
     session.setSessionData(key, value);
@@ -124,8 +135,8 @@ export const useCurrentSite = defineStore('service:current-site', () => {
       _setLocalSite(record);
     }
     pageStyle.drawSite(record.brandingColor).catch(() => undefined);
-    buildSitePermissions(permissionHolder, 'site');
-    permissionsDefined.value += 1;
+    permissionsDefined.value = true;
+    void permissionsLoaded();
   }
 
   async function reloadSite(): Promise<void> {
@@ -168,6 +179,12 @@ export const useCurrentSite = defineStore('service:current-site', () => {
 
   async function restoreOnce(): Promise<void> {
     const found = _readLocalSite();
+    // A site to restore is drawn and judged by code of its own: its fetch starts now,
+    // alongside the record store's that a full record waits for.
+    if (found || readPageSite()) {
+      pageStyle.prepare();
+      loadPermissions().catch(() => undefined);
+    }
     const cached = found && !found.isSlimJSON ? await _holdLocalSite(found) : found;
     const pageSite = readPageSite();
     if (pageSite) setCurrenSite(pageSite, { slimJSON: true });
@@ -175,14 +192,15 @@ export const useCurrentSite = defineStore('service:current-site', () => {
     else logger.info('No site data already present either locally or injected');
     pageStyle.applySchemeClass(colorScheme.value);
     watch(colorScheme, pageStyle.applySchemeClass);
-    // The first screen is drawn in the site's colours, not in the app's own for a moment.
-    await pageStyle.settled();
+    // The first screen is drawn in the site's colours, not in the app's own for a moment,
+    // and its entry checks read the site's permissions.
+    await Promise.all([pageStyle.settled(), permissionsLoaded()]);
   }
 
   return {
     siteModel, siteSlimJSON, categoryPromise, injectedStylesId,
     site, id, name, featureHvtPinSelectionEnabled, hasSite, colorScheme, hasRentPay, urgentTerminologyIsUrgent,
     ...permissionFlags,
-    setCurrenSite, restore, reloadSite, resetSite, getBodyEl, drawn, setCategoryPromise,
+    setCurrenSite, restore, reloadSite, resetSite, getBodyEl, drawn, permissionsLoaded, setCategoryPromise,
   };
 });

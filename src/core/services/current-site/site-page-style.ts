@@ -84,10 +84,15 @@ export function createSitePageStyle(inputs: SitePageInputs) {
     body.classList.add(scheme);
   }
 
+  /** Starts fetching the drawing code ahead of a draw that is about to be asked for. */
+  function prepare(): void {
+    loadDrawing().catch(() => undefined);
+  }
+
   /** Settles once every draw asked for so far is on the page (or has failed). */
   function settled(): Promise<void> {
     return queue;
   }
 
-  return { getBodyEl, clearLocalSiteImage, drawSite, reset, applySchemeClass, settled };
+  return { getBodyEl, clearLocalSiteImage, drawSite, reset, applySchemeClass, settled, prepare };
 }

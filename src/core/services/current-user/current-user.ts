@@ -36,7 +36,7 @@ export const useCurrentUser = defineStore('service:current-user', () => {
       const first = Array.isArray(profile.siteResidents) ? (profile.siteResidents[0] as { id?: unknown } | undefined) : undefined;
       const id = first?.id;
       user.value = id === undefined || id === null ? null : store.peekRecord('site-resident', String(id));
-      if (user.value) useLogger().setUserContext(user.value);
+      useLogger().setUserContext(user.value);
       return store.findAll('site-resident');
     })();
   }
@@ -66,6 +66,7 @@ export const useCurrentUser = defineStore('service:current-user', () => {
 
   function unload(): void {
     user.value = null;
+    useLogger().setUserContext(null);
   }
 
   function setLastSignin(): void {

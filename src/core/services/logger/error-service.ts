@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/vue';
 import type { App } from 'vue';
-import { DROPPED_ERRORS } from './release';
+import { DROPPED_ERRORS } from './dropped-errors';
 import { redactData } from './redact';
 
 export interface ErrorServiceSettings {

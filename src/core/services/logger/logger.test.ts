@@ -45,10 +45,10 @@ describe('logger on a device', () => {
     expect(device.calls).toEqual([]);
     device.emit('deviceready');
     logger.info('third');
-    await settle();
-    expect(crashCalls(device.calls)).toEqual([
+    // The lines wait for the redactor's code too, which a busy machine may take a while to give.
+    await vi.waitFor(() => expect(crashCalls(device.calls)).toEqual([
       ['log', { message: 'first' }], ['log', { message: 'second' }], ['log', { message: 'third' }],
-    ]);
+    ]));
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('logger on a device', () => {
   it('sends the user id, the stack, the device headers and the message of a non-fatal crash', async () => {
     const device = installTestDevice();
     device.emit('deviceready');
-    useCurrentUser().user = { id: 42 } as never;
+    useLogger().setUserContext({ id: 42 });
     useSession().data = { authenticated: { token: 's3cret', user: 'pat@example.com' } };
     const failure = new Error('broke');
     failure.stack = 'Error: broke\n    at screen.ts:1';
@@ -86,9 +86,13 @@ describe('logger on a device', () => {
     expect(JSON.stringify(device.calls)).not.toMatch(/s3cret|pat@example\.com|Authorization/);
   });
 
-  it('skips the user id without a user and the stack without one', async () => {
+  it.each([
+    ['no resident was loaded', () => undefined],
+    ['the resident left at sign-out', () => { useLogger().setUserContext({ id: 42 }); useCurrentUser().unload(); }],
+  ])('skips the user id when %s, and the stack without one', async (_case, before) => {
     const device = installTestDevice();
     device.emit('deviceready');
+    before();
     useLogger().sendNonFatalCrash('Signup error', { status: 500 });
     await settle();
     expect(crashCalls(device.calls).map(([method]) => method)).toEqual(['log', 'recordException']);

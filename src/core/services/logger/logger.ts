@@ -3,7 +3,6 @@ import type { App } from 'vue';
 import { getDevice, type DeviceShell } from '@/core/device';
 import { config, type ConfigRecord } from '@/core/config/environment';
 import { useApiClient } from '@/core/services/api-client/api-client';
-import { useCurrentUser } from '@/core/services/current-user/current-user';
 import type { ErrorService } from './error-service';
 import { deferErrorService } from './deferred-error-service';
 import { releaseName as releaseNameOf } from './release';
@@ -79,6 +78,8 @@ export const useLogger = defineStore('service:logger', () => {
 
   let errorService: ErrorService | null = null;
   let releaseName: string | undefined;
+  /** The resident a crash report names: the one the current user last loaded, none after sign-out. */
+  let crashUserId: string | null = null;
   if (settings?.sentry?.enabled && settings.sentry.dsn && !device.isDevice) {
     releaseName = releaseNameOf(settings.APP?.version ?? '', settings.sentry.environment);
     const serviceSettings = { dsn: settings.sentry.dsn, environment: settings.sentry.environment, release: releaseName };
@@ -108,7 +109,7 @@ export const useLogger = defineStore('service:logger', () => {
   function sendNonFatalCrash(message: string, failure?: unknown): void {
     toConsole('error', [message, failure]);
     withReporter(async (r, { redact, deviceHeadersOnly }) => {
-      const userId = userIdOf(useCurrentUser().user);
+      const userId = crashUserId;
       if (userId) await r.setUserId({ userId });
       const stack = stackOf(failure);
       if (stack) await r.log({ message: redact(stack) });
@@ -120,6 +121,7 @@ export const useLogger = defineStore('service:logger', () => {
 
   function setUserContext(user: unknown): void {
     const id = userIdOf(user);
+    crashUserId = id;
     if (id) errorService?.setUserId(id);
   }
 

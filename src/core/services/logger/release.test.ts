@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '@/core/http';
-import { isDropped, releaseName } from './release';
+import { isDropped } from './dropped-errors';
+import { releaseName } from './release';
 
 describe('release name', () => {
   it.each([

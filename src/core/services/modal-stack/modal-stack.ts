@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref, toRaw } from 'vue';
 import { later, next, type Timer } from '@/core/lib/run-loop';
+import { modalStackArrival } from './arrived';
 
 export interface ModalEntry {
   id: string;
@@ -114,3 +115,5 @@ export const useModalStack = defineStore('service:modal-stack', () => {
     open, hide, close, dismiss, hideActive, setOutsideElements, setAriaHidden, removeAriaHidden,
   };
 });
+
+modalStackArrival.arrive(useModalStack);

@@ -235,6 +235,7 @@ describe('another page of the origin', () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => { answer = resolve; })));
     const signingIn = session.authenticate('authenticator:devise', { identification: 'resident', password: PASSWORD });
     fromOtherPage({ authenticated: { ...SIGN_IN_ANSWER, authenticator: 'authenticator:devise' } });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
     answer(Response.json({ ...SIGN_IN_ANSWER, token: 'tok-mine' }));
     await signingIn;
     await settle();

@@ -2,6 +2,7 @@ import {
   PermissionKeys, Services, baseName, flagName, isEnableKind,
   type PermissionKey, type SitePermissionFlag,
 } from './permission-table';
+import { sitePermissionsArrival } from './arrived';
 
 export { PermissionKeys, Services, SitePermissionFlags, flagName } from './permission-table';
 export type { PermissionKey, SitePermissionFlag, ServiceEntry } from './permission-table';
@@ -72,3 +73,5 @@ export function buildSitePermissions(target: object, propertyName: string, user?
     });
   }
 }
+
+sitePermissionsArrival.arrive(sitePermissions);

@@ -2,7 +2,8 @@ import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { deviceHeaders } from '@/core/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authenticate, isValidAuthData, MISSING_TOKEN, signInFormBody, type SignInCredentials } from './devise';
+import { authenticate, isValidAuthData, MISSING_TOKEN, type SignInCredentials } from './devise';
+import { signInFormBody } from './devise-sign-in';
 
 describe('sign-in form body', () => {
   it.each<[string, SignInCredentials, string]>([

@@ -1,14 +1,8 @@
-import { next } from '@/core/lib/run-loop';
-import { ApiError, call, deviceHeaders, ensureOk, readBody } from '@/core/http';
-
 /** The name the session records beside the sign-in answer. */
 export const DEVISE = 'authenticator:devise';
 
-const SIGN_IN_PATH = '/resapi/v1/signin';
-/** Wraps every form field name: user[<name>]. */
-const RESOURCE_NAME = 'user';
 /** The identification's form field, and an answer field that must be present. */
-const IDENTIFICATION_FIELD = 'user';
+export const IDENTIFICATION_FIELD = 'user';
 const TOKEN_FIELD = 'token';
 
 export const MISSING_TOKEN = 'Check that server response includes token and user';
@@ -27,7 +21,7 @@ export interface SignInAnswer {
   [key: string]: unknown;
 }
 
-const isFilled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+export const isFilled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /** Whether data (an answer, or data restored from storage) may sign the session in. */
 export function isValidAuthData(data: unknown): data is SignInAnswer {
@@ -37,51 +31,12 @@ export function isValidAuthData(data: unknown): data is SignInAnswer {
 }
 
 /**
- * The form body as the site API parses it: names and values through encodeURIComponent, so
- * the brackets are escaped and a blank is %20 (URLSearchParams would write "+").
- */
-export function signInFormBody({ identification, password, additionalIdentificationAttributes }: SignInCredentials): string {
-  const fields: [string, string][] = [[IDENTIFICATION_FIELD, identification]];
-  if (isFilled(password)) fields.push(['password', password]);
-  for (const [name, value] of Object.entries(additionalIdentificationAttributes ?? {})) {
-    // A field the screen left unset is not sent, rather than sent as "undefined".
-    if (value !== undefined && value !== null) fields.push([name, String(value)]);
-  }
-  return fields
-    .map(([name, value]) => `${encodeURIComponent(`${RESOURCE_NAME}[${name}]`)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
-
-// The caller's handlers run on the next turn, after the answer has been judged.
-const nextTurn = (): Promise<void> => new Promise((done) => next(done));
-
-async function judge(response: Response): Promise<SignInAnswer> {
-  const body = await readBody(await ensureOk(response));
-  if (!isValidAuthData(body)) throw new ApiError('unreadable', response.status, null, { message: MISSING_TOKEN });
-  return body;
-}
-
-/**
- * Signs in on the site API. Fulfils with the whole answer; rejects with an `ApiError`: the
- * status's kind for a failing answer, `unreadable` (message MISSING_TOKEN) for an OK answer
- * without token and user, `offline` when none arrives. Never sends `Authorization`.
+ * Signs in on the site API (see `devise-sign-in.ts`, whose code is fetched with the
+ * first sign-in, so a start without one does not carry it).
  */
 export async function authenticate(credentials: SignInCredentials): Promise<SignInAnswer> {
-  const settled = await call('site', SIGN_IN_PATH, {
-    method: 'POST',
-    baseHeaders: {
-      ...deviceHeaders(),
-      accept: 'application/json',
-      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-    },
-    body: signInFormBody(credentials),
-  }).then(judge).then(
-    (answer) => ({ ok: true as const, answer }),
-    (reason: unknown) => ({ ok: false as const, reason }),
-  );
-  await nextTurn();
-  if (!settled.ok) throw settled.reason;
-  return settled.answer;
+  const { signIn } = await import('./devise-sign-in');
+  return signIn(credentials);
 }
 
 /** Ending the session does not tell the server; the sign-out call does that. */

@@ -1,0 +1,27 @@
+import { shallowRef } from 'vue';
+import { loadOnce } from '@/core/lib/load-once';
+
+type CurrentUserModule = typeof import('./current-user');
+export type CurrentUserService = ReturnType<CurrentUserModule['useCurrentUser']>;
+
+/**
+ * The current-user service's code is fetched with the first need of a resident (a
+ * signed-in start, a sign-in), so a signed-out first screen does not carry it. Code in
+ * the first download reaches the service only through here; screens import it directly.
+ */
+const arrived = shallowRef<CurrentUserModule | null>(null);
+const fetchModule = loadOnce(async () => {
+  const module = await import('./current-user');
+  arrived.value = module;
+  return module;
+});
+
+/** The service, its code fetched first when it has not arrived yet. */
+export async function currentUser(): Promise<CurrentUserService> {
+  return (await fetchModule()).useCurrentUser();
+}
+
+/** The service once its code has arrived, else null (no resident was loaded yet). Reactive. */
+export function loadedCurrentUser(): CurrentUserService | null {
+  return arrived.value?.useCurrentUser() ?? null;
+}
