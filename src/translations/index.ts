@@ -16,7 +16,7 @@ export type Locale = 'en-us' | 'es-es';
  * Each loads in English and in the locale chosen, and in any locale chosen later.
  */
 const ENGLISH_ENTRY = import.meta.glob<{ default: Table }>(
-  './en-us/{_root,actions,alert,alt_text,application,flash_messages,platform}.json',
+  './en-us/{_root,actions,alert,alt_text,application,platform}.json',
   { eager: true },
 );
 
@@ -34,8 +34,8 @@ export const FRAME_KEY_SPACES: ReadonlySet<string> = new Set([
 // chunk into a request per space.
 type SpaceLoader = () => Promise<{ default: Table }>;
 const SPACE_LOADERS: Record<Locale, Record<string, SpaceLoader>> = {
-  'en-us': bySpace(import.meta.glob<{ default: Table }>(['./en-us/*.json', '!./en-us/{_root,actions,alert,alt_text,application,flash_messages,platform}.json', '!./en-us/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
-  'es-es': bySpace(import.meta.glob<{ default: Table }>(['./es-es/*.json', '!./es-es/{_root,actions,alert,alt_text,application,flash_messages,platform}.json', '!./es-es/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
+  'en-us': bySpace(import.meta.glob<{ default: Table }>(['./en-us/*.json', '!./en-us/{_root,actions,alert,alt_text,application,platform}.json', '!./en-us/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
+  'es-es': bySpace(import.meta.glob<{ default: Table }>(['./es-es/*.json', '!./es-es/{_root,actions,alert,alt_text,application,platform}.json', '!./es-es/{activity_feed,comments,home,image_preview,messages,more,new_request,package,profile,sidebar,site_map,tasks}.json'])),
 };
 
 /** Every key space the tables hold. */

@@ -6,7 +6,7 @@ export { default as component } from './Profile.vue';
 
 /** The resident's own profile; leaving it forgets the edits, the passwords and staged photos. */
 export default authenticatedRoute({
-  keySpaces: ['profile', 'manage_notifications', 'title'],
+  keySpaces: ['profile', 'manage_notifications', 'title', 'flash_messages'],
   controller: useProfileController,
   setupController: (controller) => {
     styleScreenStatusBar();

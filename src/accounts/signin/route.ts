@@ -7,7 +7,7 @@ export { default as component } from './Signin.vue';
  * empties the form and checks the site; leaving it forgets what was tried, password included.
  */
 export default unauthenticatedRoute({
-  keySpaces: ['signin', 'pre_auth'],
+  keySpaces: ['signin', 'pre_auth', 'flash_messages'],
   controller: useSigninController,
   setupController: (controller) => {
     controller.reset();

@@ -10,7 +10,7 @@ export { default as component } from '../signin/Signin.vue';
  * between its steps keeps the start's field; leaving the family empties it.
  */
 export default unauthenticatedRoute({
-  keySpaces: ['signup', 'pre_auth', 'validate_phone', 'forgot_password'],
+  keySpaces: ['signup', 'pre_auth', 'validate_phone', 'forgot_password', 'flash_messages'],
   checks: [
     siteAllows('siteCanResidentSignup'),
     () => styleSignedOutStatusBar(useCurrentSite().colorScheme === 'light' ? 'light' : 'dark'),

@@ -14,7 +14,7 @@ export { default as component } from './NewRequest.vue';
  * the form shows. `categoryPreset` fixes the kind, `sourceTaskId` copies an earlier request.
  */
 export default authenticatedRoute<unknown, NewRequestController>({
-  keySpaces: ['title', 'aria', 'voice_note'],
+  keySpaces: ['title', 'aria', 'voice_note', 'flash_messages'],
   queryParams: { categoryPreset: {}, sourceTaskId: {} },
   controller: useNewRequestController,
   afterModel: () => useNewRequestAlerts().loadAlerts(),

@@ -17,7 +17,7 @@ export const UNSUBSCRIBE_ACTION = 'unsubscribe';
  * the mailed shape (refused before anything is sent), leads home.
  */
 export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageNotificationsController>>({
-  keySpaces: ['manage_notifications'],
+  keySpaces: ['manage_notifications', 'flash_messages'],
   queryParams: { action: {} },
   model: async (params, visit) => {
     const token = String(params.token ?? '');
