@@ -6,6 +6,6 @@ import { collect } from './tables';
  * with the screen.
  */
 export default collect(import.meta.glob<{ default: Record<string, unknown> }>(
-  './es-es/{_root,actions,alert,alt_text,application,flash_messages,platform}.json',
+  './es-es/{_root,actions,alert,alt_text,application,platform}.json',
   { eager: true },
 ));

@@ -20,7 +20,7 @@ export type Locale = 'en-us' | 'es-es';
  * Each loads in English and in the locale chosen, and in any locale chosen later.
  */
 const ENGLISH_ENTRY = import.meta.glob<{ default: Table }>(
-  './en-us/{_root,actions,alert,alt_text,application,flash_messages,platform}.json',
+  './en-us/{_root,actions,alert,alt_text,application,platform}.json',
   { eager: true },
 );
 

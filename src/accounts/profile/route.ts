@@ -7,7 +7,7 @@ export { default as component } from './Profile.vue';
 
 /** The resident's own profile; leaving it forgets the edits, the passwords and staged photos. */
 export default authenticatedRoute({
-  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{manage_notifications,title}.json')),
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{manage_notifications,title,flash_messages}.json')),
   controller: useProfileController,
   setupController: (controller) => {
     styleScreenStatusBar();

@@ -8,7 +8,7 @@ export { default as component } from './Signin.vue';
  * empties the form and checks the site; leaving it forgets what was tried, password included.
  */
 export default unauthenticatedRoute({
-  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{signin,pre_auth}.json')),
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{signin,pre_auth,flash_messages}.json')),
   controller: useSigninController,
   setupController: (controller) => {
     controller.reset();

@@ -11,7 +11,7 @@ export { default as component } from '../signin/Signin.vue';
  * between its steps keeps the start's field; leaving the family empties it.
  */
 export default unauthenticatedRoute({
-  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{signup,pre_auth,validate_phone,forgot_password}.json')),
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{signup,pre_auth,validate_phone,forgot_password,flash_messages}.json')),
   checks: [
     siteAllows('siteCanResidentSignup'),
     () => styleSignedOutStatusBar(useCurrentSite().colorScheme === 'light' ? 'light' : 'dark'),

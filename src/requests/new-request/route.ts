@@ -15,7 +15,7 @@ export { default as component } from './NewRequest.vue';
  * the form shows. `categoryPreset` fixes the kind, `sourceTaskId` copies an earlier request.
  */
 export default authenticatedRoute<unknown, NewRequestController>({
-  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{title,aria,voice_note}.json')),
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{title,aria,voice_note,flash_messages}.json')),
   queryParams: { categoryPreset: {}, sourceTaskId: {} },
   controller: useNewRequestController,
   afterModel: () => useNewRequestAlerts().loadAlerts(),

@@ -18,7 +18,7 @@ export const UNSUBSCRIBE_ACTION = 'unsubscribe';
  * the mailed shape (refused before anything is sent), leads home.
  */
 export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageNotificationsController>>({
-  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/manage_notifications.json')),
+  keySpaces: screenKeySpaces(import.meta.glob('@/translations/*/{manage_notifications,flash_messages}.json')),
   queryParams: { action: {} },
   model: async (params, visit) => {
     const token = String(params.token ?? '');

@@ -68,7 +68,7 @@ const log = (line: string) => useLogger().info(line);
 
 function failedHome(state: LinkState): void {
   state.setDeepLinking(false);
-  useFlashMessages().error(translate('flash_messages.deep_link.failed'));
+  useFlashMessages().error(translate('deep_link_failed'));
   state.navigation()?.goHome();
 }
 
