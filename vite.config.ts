@@ -51,17 +51,43 @@ function vueI18nNamedImports(): Plugin {
   };
 }
 
+/**
+ * Pinia picks its devtools' "save state to a file" function when its module loads, by
+ * testing the browser, which the bundler must keep as a possible side effect, and with it
+ * the whole file-saving code. Only the devtools call it, and the production build leaves
+ * them out: the choice becomes a no-op so the rest goes too. Fails the build if the code
+ * it rewrites changes, so an upgrade is noticed.
+ */
+function piniaWithoutFileSaver(): Plugin {
+  const choice = /const saveAs = !IS_CLIENT\s*\?[\s\S]*?fileSaverSaveAs;/;
+  return {
+    name: 'havitra-pinia-without-file-saver',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/pinia\/dist\/pinia\.mjs$/.test(id)) return null;
+      if (!choice.test(code)) this.error('pinia no longer chooses its file saver as expected: review piniaWithoutFileSaver');
+      return { code: code.replace(choice, 'const saveAs = () => {};'), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Every component is a <script setup> one (lint holds to it), so the Options API
   // part of Vue's runtime is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), ...precompiledTranslations(), vueI18nNamedImports(), configMeta(mode)],
+  plugins: [vue({ features: { optionsAPI: false } }), ...precompiledTranslations(), vueI18nNamedImports(), piniaWithoutFileSaver(), configMeta(mode)],
   // The error client's own diagnostics: it loads after the app has mounted, which its
   // debug build warns about in the console; its documented flag leaves that code out.
-  define: { __SENTRY_DEBUG__: false },
+  // vue-i18n's devtools hooks likewise, by its documented flag (left unset, the flag is
+  // read at run time and the hooks stay in the first download).
+  define: { __SENTRY_DEBUG__: false, __INTLIFY_PROD_DEVTOOLS__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 4201 },
   build: {
     target: 'es2020', sourcemap: true,
+    // The page names no chunk to preload (the entry is one file), and the preloads of lazy
+    // chunks fall back to `rel="preload"` where `modulepreload` is unknown: the polyfill
+    // for the page's own links would only watch the document for nothing.
+    modulePreload: { polyfill: false },
     // Lazy chunks and assets are named by their hash alone: the entry lists every chunk a
     // screen preloads, and the names were a good part of its weight. The source maps
     // still name every module.

@@ -2,6 +2,7 @@ import { unauthenticatedRoute } from '@/core/routing/route-bases';
 import { useSigninController } from './controller';
 import { screenKeySpaces } from '@/translations';
 export { default as component } from './Signin.vue';
+export { default as indexComponent } from './SigninForm.vue';
 
 /**
  * The sign-in family (the form and the screens that replace it). Entering it from outside

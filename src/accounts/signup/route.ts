@@ -5,6 +5,7 @@ import { styleSignedOutStatusBar } from '@/accounts/status-bar';
 import { useSignupController } from './start/controller';
 import { screenKeySpaces } from '@/translations';
 export { default as component } from '../signin/Signin.vue';
+export { default as indexComponent } from './start/SignupStart.vue';
 
 /**
  * The sign-up family: signed out, and only where the site takes resident sign-ups. Moving

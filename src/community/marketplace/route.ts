@@ -4,6 +4,7 @@ import { siteRoute } from '@/core/routing/route-bases';
 import { styleStatusBar, translate } from '@/community/shared/screen';
 import { useMarketplaceController, type MarketplaceController } from './index/controller';
 import { screenKeySpaces } from '@/translations';
+export { default as indexComponent } from './index/Marketplace.vue';
 
 /** The marketplace and its category and business screens: a chosen site is enough, no session. */
 export default siteRoute<void, MarketplaceController>({

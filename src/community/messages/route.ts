@@ -4,6 +4,7 @@ import { siteRoute } from '@/core/routing/route-bases';
 import { styleStatusBar, translate } from '@/requests/shared/screen';
 import { useMessagesController, type MessagesController } from './controller';
 import { screenKeySpaces } from '@/translations';
+export { default as indexComponent } from './Messages.vue';
 
 /**
  * Messages from the office: open to a signed-out visitor (who sees an empty list and,

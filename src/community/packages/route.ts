@@ -4,6 +4,7 @@ import { siteAllows } from '@/core/routing/route-checks';
 import { styleStatusBar, translate } from '@/requests/shared/screen';
 import { usePackagesController, type PackagesController } from './controller';
 import { screenKeySpaces } from '@/translations';
+export { default as indexComponent } from './Packages.vue';
 
 /**
  * Package lists: signed in, and only where the site may use package acceptance. A

@@ -4,7 +4,7 @@ import applicationRoute from './application/route';
 import type { RouteName } from './route-names';
 
 // A screen is one line: `screen: () => import('@/<area>/<screen>/route')`, the module whose
-// default export is the route definition and which exports the screen's `component` (or,
+// default export is the route definition and which exports the screen's `component` (and,
 // for a parent, the `indexComponent` of its index child). One module per screen keeps the
 // table small: it is part of the first download, and each loader in it costs a list of
 // the chunks it preloads. A route with no screen of its own names only a `definition`.
@@ -26,14 +26,14 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
   return { name: 'application', path: '/', definition: application, children: [
     { name: 'page-detail-loading', screen: () => import('./page-detail-loading/route'), meta: { mobileBackground: 'grey' } },
     { name: 'home', screen: () => import('@/community/home/route'), meta: { minimizable: true, mobileBackground: 'scheme' } },
-    { name: 'messages', screen: () => import('@/community/messages/route'), indexComponent: () => import('@/community/messages/Messages.vue'), meta: { mobileBackground: 'grey' }, children: [
+    { name: 'messages', screen: () => import('@/community/messages/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'message', path: '/:message_id', screen: () => import('@/community/messages/message/route') },
     ] },
     { name: 'transit', screen: () => import('@/community/transit/route') },
-    { name: 'packages', screen: () => import('@/community/packages/route'), indexComponent: () => import('@/community/packages/Packages.vue'), meta: { mobileBackground: 'grey' }, children: [
+    { name: 'packages', screen: () => import('@/community/packages/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'package', path: '/:package_id', screen: () => import('@/community/packages/package/route') },
     ] },
-    { name: 'requests', path: '/my_requests', screen: () => import('@/requests/requests/route'), indexComponent: () => import('@/requests/requests/Requests.vue'), meta: { mobileBackground: 'grey' }, children: [
+    { name: 'requests', path: '/my_requests', screen: () => import('@/requests/requests/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'request', path: '/:request_id', screen: () => import('@/requests/request/route'), children: [
         { name: 'rate', definition: () => import('@/requests/request/rate-route') },
         { name: 'comment', definition: () => import('@/requests/request/comment-route') },
@@ -47,19 +47,19 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'request-maintenance', path: '/request_maintance', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-concern', path: '/report_concern', definition: () => import('@/requests/new-request/old-addresses-route') },
     { name: 'report-issue', path: '/report_issue', definition: () => import('@/requests/new-request/old-addresses-route') },
-    { name: 'more', screen: () => import('@/community/more/route'), indexComponent: () => import('@/community/more/More.vue'), meta: { mobileBackground: 'grey' }, children: [
-      { name: 'content', path: '/:content_id', screen: () => import('@/community/more/content/route'), indexComponent: () => import('@/community/more/content/Content.vue'), children: [
+    { name: 'more', screen: () => import('@/community/more/route'), meta: { mobileBackground: 'grey' }, children: [
+      { name: 'content', path: '/:content_id', screen: () => import('@/community/more/content/route'), children: [
         { name: 'child', path: '/:child_id', screen: () => import('@/community/more/content/child/route') },
       ] },
     ] },
-    { name: 'signin', screen: () => import('@/accounts/signin/route'), indexComponent: () => import('@/accounts/signin/SigninForm.vue'), indexMeta: { minimizable: true }, children: [
+    { name: 'signin', screen: () => import('@/accounts/signin/route'), indexMeta: { minimizable: true }, children: [
       { name: 'forgot-password', screen: () => import('@/accounts/signin/forgot-password/route') },
       { name: 'multiple-match', screen: () => import('@/accounts/signin/multiple-match/route') },
       { name: 'forgot-username', screen: () => import('@/accounts/signin/forgot-username/route') },
       { name: 'validate-phone', path: '/validate_phone/:request_id', screen: () => import('@/accounts/signin/validate-phone/route') },
       { name: 'reset-password', path: '/reset_password/:request_id', screen: () => import('@/accounts/signin/reset-password/route') },
     ] },
-    { name: 'signup', screen: () => import('@/accounts/signup/route'), indexComponent: () => import('@/accounts/signup/start/SignupStart.vue'), indexMeta: { minimizable: true }, children: [
+    { name: 'signup', screen: () => import('@/accounts/signup/route'), indexMeta: { minimizable: true }, children: [
       signedOutWithRequest('expired', 'expired', () => import('@/accounts/signup/expired/Expired.vue')),
       signedOutWithRequest('validating', 'validating', () => import('@/accounts/signup/validating/Validating.vue')),
       { name: 'validate-phone', path: '/validate_phone/:request_id', screen: () => import('@/accounts/signup/validate-phone/route') },
@@ -73,7 +73,7 @@ export function routeMap(application: DefinitionSource = applicationRoute): Rout
     { name: 'manage-notifications', path: '/manage_notifications/:token', screen: () => import('@/accounts/notifications/manage/route'), meta: { mobileBackground: 'grey' } },
     { name: 'unsubscribe', path: '/unsubscribe/:token', screen: () => import('@/accounts/notifications/unsubscribe/route'), meta: { mobileBackground: 'grey' } },
     { name: 'find-site', screen: () => import('@/accounts/find-site/route'), meta: { minimizable: true, mobileBackground: 'white' } },
-    { name: 'marketplace', screen: () => import('@/community/marketplace/route'), indexComponent: () => import('@/community/marketplace/index/Marketplace.vue'), meta: { mobileBackground: 'grey' }, children: [
+    { name: 'marketplace', screen: () => import('@/community/marketplace/route'), meta: { mobileBackground: 'grey' }, children: [
       { name: 'category', path: '/category/:category_id', screen: () => import('@/community/marketplace/category/route') },
       { name: 'business', path: '/:business_id', screen: () => import('@/community/marketplace/business/route') },
     ] },

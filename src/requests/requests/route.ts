@@ -6,6 +6,7 @@ import { styleScreenStatusBar } from '@/core/device/status-bar';
 import { translate } from '../shared/screen';
 import { useRequestsController, type RequestsController } from './controller';
 import { screenKeySpaces } from '@/translations';
+export { default as indexComponent } from './Requests.vue';
 
 /** The request list; its detail is a child, so the list's rows, keys and listeners stay while a request is open. */
 export default authenticatedRoute<void, RequestsController>({

@@ -9,6 +9,7 @@ import { useMoreController } from '../controller';
 import { useContentController, type ContentController } from './controller';
 import { flashAndLeave, loadEntry } from './load-entry';
 import { screenKeySpaces } from '@/translations';
+export { default as indexComponent } from './Content.vue';
 
 interface ContentModel {
   parent: CustomContentRecord;

@@ -14,11 +14,13 @@ export type ComponentSource = RouteComponent | (() => Promise<RouteComponent | {
 
 /**
  * A screen's route module: the route definition as its default export, and the screen it
- * draws as `component` (for a parent: the frame its children draw in, if it has one).
+ * draws as `component` (for a parent: the frame its children draw in, if it has one, and
+ * the screen of its index child as `indexComponent`).
  */
 export interface ScreenModule {
   default: AnyRouteDefinition;
   component?: RouteComponent;
+  indexComponent?: RouteComponent;
 }
 
 /** How a screen's page background looks on a phone: grey, white, or the site's colour scheme. */
@@ -50,8 +52,7 @@ export interface RouteNode {
   path?: string;
   /**
    * The screen's route module, loaded on first use: it gives the definition and the
-   * component, in place of `definition` and `component`. A parent's index screen stays
-   * its own `indexComponent`, so a visit to a child does not load the parent's list.
+   * components, in place of `definition`, `component` and `indexComponent`.
    */
   screen?: () => Promise<ScreenModule>;
   /** Without one the route keeps the default entry check. */
@@ -96,15 +97,21 @@ function meta(routeName: string, definition?: DefinitionSource, facts: ScreenFac
  * and skip the child's entry check.
  */
 /**
- * A node with a screen module as one with a definition and a component, both read off the
- * module (loaded once, whichever asks first). A module without a component draws what a
- * node without one would: the empty page for a leaf, a plain outlet for a parent.
+ * A node with a screen module as one with a definition and components, each read off the
+ * module (loaded once, whichever asks first). What the module leaves out is what a node
+ * without it would draw: the empty page for a leaf or an index child, a plain outlet for
+ * a parent.
  */
 function fromScreen(node: RouteNode): RouteNode {
   const { screen } = node;
   if (!screen) return node;
-  const fallback = node.children?.length ? RouterView : EmptyPage;
-  return { ...node, definition: screen, component: async () => (await screen()).component ?? fallback };
+  const isParent = Boolean(node.children?.length);
+  return {
+    ...node,
+    definition: screen,
+    component: async () => (await screen()).component ?? (isParent ? RouterView : EmptyPage),
+    ...(isParent ? { indexComponent: async () => (await screen()).indexComponent ?? EmptyPage } : {}),
+  };
 }
 
 export function toRecords(given: RouteNode, parentName = '', parentPath = '', isRoot = true): RouteRecordRaw {
