@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { SESSION_KEY, storedSession } from './support/fixtures';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { scriptsHolding } from './support/scripts';
 
 const PORTLAND = { latitude: 45.52, longitude: -122.68 };
 
@@ -81,6 +82,22 @@ describe('find your community', () => {
     expect(directoryCalls(app)).toEqual([]);
     await app.context.setOffline(false);
     await expect.poll(() => rowNames(app.page)).toEqual(['Maple Court']);
+  });
+
+  it("the introduction does without the search's code; gone offline first, the search says so and comes with the connection", async () => {
+    const app = await openApp('/');
+    await waitForIdle(app, '/find-site');
+    const searchCode = () => scriptsHolding(app.requests, 'src/accounts/find-site/SiteSearch.vue');
+    expect(searchCode()).toEqual([]);
+    await app.context.setOffline(true);
+    await app.page.locator('.find-site-button').click();
+    await expect.poll(() => app.page.getByText('You are offline. Check your connection and try again.').count()).toBeGreaterThan(0);
+    expect(await searchField(app.page).count()).toBe(0);
+    await app.context.setOffline(false);
+    await searchField(app.page).fill('maple');
+    await expect.poll(() => rowNames(app.page)).toEqual(['Maple Court']);
+    expect(searchCode()).not.toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('inside the shell, forgets a chosen site on entry and opens straight on the search', async () => {
