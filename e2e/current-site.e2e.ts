@@ -42,13 +42,14 @@ describe('the current site in the browser', () => {
     app = await openWithCachedSite(id);
     await expect.poll(() => bodyClasses(app!)).toContain(scheme);
     expect(await bodyClasses(app)).not.toContain(scheme === 'light' ? 'dark' : 'light');
-    const look = await app.page.evaluate(() => ({
+    // The brand sheet is drawn by code that loads with the site, before the first screen.
+    const look = () => app!.page.evaluate(() => ({
       sheets: document.querySelectorAll('#CustomSiteStyles').length,
       inBody: document.getElementById('CustomSiteStyles')?.parentElement === document.body,
       brand: document.documentElement.style.getPropertyValue('--brand-color'),
       focus: document.documentElement.style.getPropertyValue('--focus-color'),
     }));
-    expect(look).toEqual({ sheets: 1, inBody: true, brand: color, focus: color });
+    await expect.poll(look).toEqual({ sheets: 1, inBody: true, brand: color, focus: color });
     // A brand class takes the colour from the generated sheet.
     const painted = await app.page.evaluate(() => {
       const probe = document.createElement('span');
@@ -151,10 +152,11 @@ describe('a site provided by the hosting page', () => {
     const { isSlimJSON: _s, selected: _c, ...pageSite } = await directoryEntry(104);
     await reloadAsHostingPage(app, { siteData: { site: pageSite } });
     await expect.poll(() => bodyClasses(app!)).toContain('dark');
-    expect(await brandVariable(app)).toBe('#6B3FA0');
+    // The brand colours and the background are drawn by code that loads with the site.
+    await expect.poll(() => brandVariable(app!)).toBe('#6B3FA0');
     const cached = JSON.parse(String((await sessionData(app)).havitra_site_JSON));
     expect(cached).toMatchObject({ id: 104, name: 'Birchwood Commons', isSlimJSON: true });
-    expect(String(await bodyStyle(app))).toContain('/demo/sites/104/havitraBackground.svg');
+    await expect.poll(async () => String(await bodyStyle(app!))).toContain('/demo/sites/104/havitraBackground.svg');
     await expect.poll(async () => String((await sessionData(app!)).havitra_site_IMAGE ?? '')).toMatch(/^[A-Za-z0-9+/]{100,}/);
     expect((await sessionData(app)).havitra_site_IMAGE).not.toBe(firstPicture);
   });
