@@ -33,43 +33,48 @@ function precompiledTranslations(): Plugin[] {
 }
 
 /**
- * vue-i18n looks `currentInstance` up on Vue's namespace by a computed key, which the
- * bundler cannot see through, so it would keep every export of Vue's runtime. This Vue
- * has no such export, so the lookup always falls back to `getCurrentInstance()`: call it
- * directly. Fails the build if the code it rewrites changes, so an upgrade is noticed.
+ * A build-time rewrite of one library file: `pattern` (which must match, so that an
+ * upgrade that changes the code fails the build and is reviewed) becomes `replacement`.
  */
-function vueI18nNamedImports(): Plugin {
-  const lookup = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/;
+function rewriteLibraryFile(name: string, file: RegExp, pattern: RegExp, replacement: string, expected: string): Plugin {
   return {
-    name: 'havitra-vue-i18n-named-imports',
+    name: `havitra-${name}`,
     apply: 'build',
     transform(code, id) {
-      if (!/\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(id)) return null;
-      if (!lookup.test(code)) this.error('vue-i18n no longer looks currentInstance up as expected: review vueI18nNamedImports');
-      return { code: code.replace(lookup, 'return Vue.getCurrentInstance();'), map: null };
+      if (!file.test(id)) return null;
+      if (!pattern.test(code)) this.error(`${expected} no longer as expected: review ${name}`);
+      return { code: code.replace(pattern, replacement), map: null };
     },
   };
 }
 
 /**
+ * vue-i18n looks `currentInstance` up on Vue's namespace by a computed key, which the
+ * bundler cannot see through, so it would keep every export of Vue's runtime. This Vue
+ * has no such export, so the lookup always falls back to `getCurrentInstance()`: call it
+ * directly.
+ */
+const vueI18nNamedImports = () => rewriteLibraryFile(
+  'vue-i18n-named-imports',
+  /\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/,
+  /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/,
+  'return Vue.getCurrentInstance();',
+  'vue-i18n looks currentInstance up',
+);
+
+/**
  * Pinia picks its devtools' "save state to a file" function when its module loads, by
  * testing the browser, which the bundler must keep as a possible side effect, and with it
  * the whole file-saving code. Only the devtools call it, and the production build leaves
- * them out: the choice becomes a no-op so the rest goes too. Fails the build if the code
- * it rewrites changes, so an upgrade is noticed.
+ * them out: the choice becomes a no-op so the rest goes too.
  */
-function piniaWithoutFileSaver(): Plugin {
-  const choice = /const saveAs = !IS_CLIENT\s*\?[\s\S]*?fileSaverSaveAs;/;
-  return {
-    name: 'havitra-pinia-without-file-saver',
-    apply: 'build',
-    transform(code, id) {
-      if (!/\/pinia\/dist\/pinia\.mjs$/.test(id)) return null;
-      if (!choice.test(code)) this.error('pinia no longer chooses its file saver as expected: review piniaWithoutFileSaver');
-      return { code: code.replace(choice, 'const saveAs = () => {};'), map: null };
-    },
-  };
-}
+const piniaWithoutFileSaver = () => rewriteLibraryFile(
+  'pinia-without-file-saver',
+  /\/pinia\/dist\/pinia\.mjs$/,
+  /const saveAs = !IS_CLIENT\s*\?[\s\S]*?fileSaverSaveAs;/,
+  'const saveAs = () => {};',
+  'pinia chooses its file saver',
+);
 
 export default defineConfig(({ mode }) => ({
   // Every component is a <script setup> one (lint holds to it), so the Options API

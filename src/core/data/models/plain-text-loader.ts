@@ -1,19 +1,14 @@
-import { shallowRef } from 'vue';
-import { loadOnce } from '@/core/lib/load-once';
-
-type Converter = (source: unknown) => string;
+import { loadOnceAndHold } from '@/core/lib/load-once';
 
 // The markdown library is large and only screens that show message texts need it, so
 // it is loaded on demand rather than with the models.
-const converter = shallowRef<Converter | null>(null);
+const converter = loadOnceAndHold(() => import('./plain-text').then(({ markdownToPlainText }) => markdownToPlainText));
 
 /**
  * Loads the markdown-to-words converter; a screen that shows such texts waits for it. A
  * failed load is tried again by a later read.
  */
-export const loadPlainText: () => Promise<void> = loadOnce(() => import('./plain-text').then(({ markdownToPlainText }) => {
-  converter.value = markdownToPlainText;
-}));
+export const loadPlainText = (): Promise<void> => converter.load().then(() => undefined);
 
 /**
  * The words of a markdown text without any markup (see `markdownToPlainText`). Until
@@ -21,7 +16,7 @@ export const loadPlainText: () => Promise<void> = loadOnce(() => import('./plain
  * computed from it fills in once the converter arrives.
  */
 export function plainTextOf(source: unknown): string {
-  const convert = converter.value;
+  const convert = converter.held();
   if (convert) return convert(source);
   if (typeof source === 'string' && source.trim() !== '') loadPlainText().catch(() => undefined);
   return '';

@@ -5,8 +5,6 @@
  */
 import { cssString } from '@/core/lib/values';
 
-export { NO_BACKGROUND } from './site-page-style';
-
 const OVERLAY: Record<'light' | 'dark', string> = {
   light: 'rgba(233, 239, 242, 0.75)',
   dark: 'rgba(55, 55, 55, 0.75)',

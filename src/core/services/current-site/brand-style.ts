@@ -5,8 +5,6 @@
  */
 import { INJECTED_STYLES_ID } from './site-page-style';
 
-export { INJECTED_STYLES_ID };
-
 /** Colour of the app's own style sheet, and the one a reset returns to. */
 export const DEFAULT_BRAND_COLOR = '#D60084';
 

@@ -1,5 +1,4 @@
-import { shallowRef } from 'vue';
-import { loadOnce } from '@/core/lib/load-once';
+import { loadOnceAndHold } from '@/core/lib/load-once';
 
 type CurrentUserModule = typeof import('./current-user');
 export type CurrentUserService = ReturnType<CurrentUserModule['useCurrentUser']>;
@@ -9,19 +8,14 @@ export type CurrentUserService = ReturnType<CurrentUserModule['useCurrentUser']>
  * signed-in start, a sign-in), so a signed-out first screen does not carry it. Code in
  * the first download reaches the service only through here; screens import it directly.
  */
-const arrived = shallowRef<CurrentUserModule | null>(null);
-const fetchModule = loadOnce(async () => {
-  const module = await import('./current-user');
-  arrived.value = module;
-  return module;
-});
+const module = loadOnceAndHold(() => import('./current-user'));
 
 /** The service, its code fetched first when it has not arrived yet. */
 export async function currentUser(): Promise<CurrentUserService> {
-  return (await fetchModule()).useCurrentUser();
+  return (await module.load()).useCurrentUser();
 }
 
 /** The service once its code has arrived, else null (no resident was loaded yet). Reactive. */
 export function loadedCurrentUser(): CurrentUserService | null {
-  return arrived.value?.useCurrentUser() ?? null;
+  return module.held()?.useCurrentUser() ?? null;
 }

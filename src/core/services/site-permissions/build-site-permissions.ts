@@ -1,11 +1,13 @@
 import {
-  PermissionKeys, Services, baseName, flagName, isEnableKind,
-  type PermissionKey, type SitePermissionFlag,
-} from './permission-table';
+  PermissionKeys, baseName, flagName, isEnableKind, type PermissionKey, type SitePermissionFlag,
+} from './permission-keys';
+import { Services } from './permission-table';
 import { sitePermissionsArrival } from './arrived';
 
-export { PermissionKeys, Services, SitePermissionFlags, flagName } from './permission-table';
-export type { PermissionKey, SitePermissionFlag, ServiceEntry } from './permission-table';
+export { PermissionKeys, SitePermissionFlags, flagName } from './permission-keys';
+export type { PermissionKey, SitePermissionFlag } from './permission-keys';
+export { Services } from './permission-table';
+export type { ServiceEntry } from './permission-table';
 
 /** The site fields the permissions follow; both site forms carry them (`ivrOnly` only the slim one). */
 export interface PermissionSite {

@@ -2,11 +2,6 @@
  * The permission table: which features a site offers, derived from the outside systems it
  * is wired to and its own switches (the keys are in `permission-keys.ts`).
  */
-export {
-  PermissionKeys, SitePermissionFlags, baseName, flagName, isEnableKind,
-  type PermissionKey, type SitePermissionFlag,
-} from './permission-keys';
-
 export interface ServiceEntry {
   /** Enable-kind keys it turns on, named without the suffix. */
   enabledFeatures: readonly string[];
