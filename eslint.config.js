@@ -5,7 +5,7 @@ const capacitor = { group: ['@capacitor/*', '@capacitor-firebase/*', '@independo
 /** The core's folders import downwards only: config, device, lib, then http, data, services, routing. */
 const above = (...folders) => ({
   group: folders.flatMap((folder) => [`@/core/${folder}`, `@/core/${folder}/*`]),
-  message: 'src/core imports downwards: http and data never reach services or routing; services never reach routing.',
+  message: 'src/core imports downwards: config, device and lib reach none of the others; http and data never reach services or routing; services never reach routing.',
 });
 
 export default tseslint.config(
@@ -44,6 +44,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [capacitor] }],
     },
+  },
+  {
+    files: ['src/core/config/**/*.ts', 'src/core/lib/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, above('http', 'data', 'services', 'routing')] }] },
+  },
+  {
+    files: ['src/core/device/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [above('http', 'data', 'services', 'routing')] }] },
   },
   {
     files: ['src/core/http/**/*.ts', 'src/core/data/**/*.ts'],

@@ -94,9 +94,10 @@ export default defineConfig(({ mode }) => ({
     // for the page's own links would only watch the document for nothing.
     modulePreload: { polyfill: false },
     // Lazy chunks and assets are named by their hash alone: the entry lists every chunk a
-    // screen preloads, and the names were a good part of its weight. The source maps
-    // still name every module.
-    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    // screen preloads, and the names were a good part of its weight. Seven characters
+    // (42 bits) keep names apart and serve up to 4,095 files; past that the build stops
+    // and says so. The source maps still name every module.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' } },
   },
   test: {
     environment: 'happy-dom',
