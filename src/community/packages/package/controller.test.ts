@@ -5,6 +5,7 @@ import { useStore } from '@/core/data/store';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { setViewportWidth } from '@/kit/testing/kit-test';
 import { fakeServer } from '@/testing/fake-server';
 import { signInResident } from '@/requests/testing';
@@ -37,7 +38,7 @@ describe('loading a package', () => {
     screen.resetController();
   });
 
-  it('keeps the package shown while another loads; a failed load keeps it and says nothing; a 403 says so and goes to the list', async () => {
+  it('keeps the package shown while another loads; a failed load keeps it and says so; a 403 says so and goes to the list', async () => {
     await signInResident();
     let release: (answer: unknown) => void = () => undefined;
     fakeServer((request) => {
@@ -59,7 +60,9 @@ describe('loading a package', () => {
 
     screen.startLoad('p-3');
     await flushPromises();
-    expect([screen.packageModel?.id, visits, useFlashMessages().queue.length]).toEqual(['p-2', [], 0]);
+    expect([screen.packageModel?.id, visits, useFlashMessages().queue.map((f) => f.message)])
+      .toEqual(['p-2', [], ['We could not load that. Please try again.']]);
+    useFlashMessages().clear();
     screen.startLoad('p-4');
     await flushPromises();
     expect(visits).toEqual(['packages']);
@@ -74,6 +77,20 @@ describe('loading a package', () => {
     screen.startLoad('p-9');
     await flushPromises();
     expect(screen.imageURL).toBe('https://site.example/api/v1/image_attachments/qvimageattachment%3A12/variant/full');
+  });
+
+  it('offline asks for nothing and shows the offline flash; a held package still shows', async () => {
+    await signInResident();
+    const { requests } = fakeServer();
+    useStore().push({ package: wire('p-1') });
+    useNetwork().online = false;
+    const screen = usePackageController();
+    screen.startLoad('p-5');
+    await flushPromises();
+    expect([requests.length, screen.packageModel, useFlashMessages().queue.map((f) => f.kind)]).toEqual([0, null, ['offline']]);
+    screen.startLoad('p-1');
+    await flushPromises();
+    expect([requests.length, screen.packageModel?.id]).toEqual([0, 'p-1']);
   });
 });
 

@@ -7,9 +7,11 @@ import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useMedia } from '@/core/services/media/media';
 import { useSession } from '@/core/services/session/session';
 import { isTypingTarget, siteAddress, translate } from '@/requests/shared/screen';
+import { flashLoadFailure } from '@/community/shared/load-failure';
 
 type Package = RecordFor<'package'>;
 
@@ -44,14 +46,20 @@ export const usePackageController = defineStore('controller:packages/package', (
   const load = task(async (id: string): Promise<Package | null> => {
     const held = store.peekRecord('package', id);
     if (held && held.lifecycle === 'loaded') return held;
+    // Offline nothing is sent; the package shown stays.
+    if (flashIfOffline()) return null;
     try {
       const found = await store.findRecord('package', id);
       document.title = packageTitle(found);
       return found;
     } catch (error) {
+      // Any failure says so; the package shown before (or the skeleton) stays, and one the
+      // site refuses to this resident sends them back to the list.
       if (isRefused(error)) {
         flashes.error(translate('loading_error'));
         router.transitionTo('packages');
+      } else {
+        flashLoadFailure(error);
       }
       return null;
     }
