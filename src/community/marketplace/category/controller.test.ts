@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { chooseSite } from '@/kit/testing/kit-test';
 import { fakeServer, type SentRequest } from '@/testing/fake-server';
 import { sortOrderOf } from '../sorts';
@@ -78,15 +80,36 @@ describe('a category in pages', () => {
     expect(searches()).toHaveLength(1);
   });
 
-  it('a failed load shows the empty state, and asks nothing more', async () => {
+  it('a failed load shows the empty state and says the load failed, and asks nothing more', async () => {
     const { searches } = serve(60, { fail: true });
     const category = useCategoryController();
     category.enter('mc-dining', 'relevance');
     await flushPromises();
     expect(category.state).toBe('empty');
+    expect(useFlashMessages().queue.map((f) => [f.kind, f.message])).toEqual([['error', 'We could not load that. Please try again.']]);
     category.loadMoreBusinesses();
     await flushPromises();
     expect(searches()).toHaveLength(1);
+  });
+
+  it('offline sends nothing: the offline page with the offline flash, and a held list stays with its paging', async () => {
+    const { searches } = serve(30);
+    const category = useCategoryController();
+    useNetwork().online = false;
+    category.enter('mc-dining', 'relevance');
+    await flushPromises();
+    expect([searches().length, category.state, useFlashMessages().queue.map((f) => f.kind)]).toEqual([0, 'offline', ['offline']]);
+    useNetwork().online = true;
+    category.enter('mc-dining', 'relevance');
+    await flushPromises();
+    useNetwork().online = false;
+    category.loadMoreBusinesses();
+    await flushPromises();
+    expect([searches().length, category.businesses.length]).toEqual([1, 24]);
+    useNetwork().online = true;
+    category.loadMoreBusinesses();
+    await flushPromises();
+    expect(searches().map((f) => (f as { offset: number }).offset)).toEqual([0, 24]);
   });
 
   it('uses the categories the store holds without asking again', async () => {

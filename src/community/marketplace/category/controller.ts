@@ -4,7 +4,9 @@ import { useStore } from '@/core/data/store';
 import type { MarketplaceBusinessRecord, MarketplaceCategoryRecord } from '@/core/data/models/marketplace';
 import { task } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
+import { flashLoadFailure } from '@/community/shared/load-failure';
 import { DEFAULT_SORT, type SortOrder } from '../sorts';
 import { enabledCategories } from '../index/controller';
 
@@ -67,6 +69,8 @@ export const useCategoryController = defineStore('controller:marketplace/categor
   }
 
   const load = task(function* (fresh: boolean) {
+    // Offline nothing is sent and the list stays; the next entry or scroll asks again.
+    if (flashIfOffline()) return;
     const id = categoryId.value;
     const answer = (yield store.query('marketplace-business', pageQuery(id, sortBy.value, offset.value))) as
       MarketplaceBusinessRecord[] & { meta: Record<string, unknown> };
@@ -85,13 +89,13 @@ export const useCategoryController = defineStore('controller:marketplace/categor
     offset.value = 0;
     shouldLoadMore.value = false;
     model.value = { ...model.value, businesses: [] };
-    load.perform(true).then(() => undefined, () => undefined);
+    load.perform(true).then(() => undefined, flashLoadFailure);
   }
 
   function loadMoreBusinesses(): void {
     // A start while a page loads is dropped; the scroll asks again further down.
     if (!shouldLoadMore.value || load.isRunning) return;
-    load.perform(false).then(() => undefined, () => undefined);
+    load.perform(false).then(() => undefined, flashLoadFailure);
   }
 
   function setSort(order: SortOrder): void {
