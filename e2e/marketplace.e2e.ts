@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { doubleTapScrollsToTop } from './support/lists';
 import { signedInData, storedSession } from './support/fixtures';
 
 interface Open { width?: number; height?: number; languages?: string[]; signedIn?: boolean }
@@ -147,5 +148,14 @@ describe('a category', () => {
     await app.page.goto('/marketplace/category/mc-dining');
     await expect.poll(() => app.page.locator('.marketplace-empty').count()).toBe(1);
     await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+  });
+});
+
+describe('the marketplace tab tapped twice', () => {
+  it.each([390, 768])('scrolls the marketplace back to its top at %s px', async (width) => {
+    const app = await open('/marketplace', { width });
+    await expect.poll(() => app.page.locator('.marketplace-row').count()).toBeGreaterThan(0);
+    await doubleTapScrollsToTop(app, 'marketplace', '.marketplace-row:last-child');
+    expect(app.pageErrors).toEqual([]);
   });
 });

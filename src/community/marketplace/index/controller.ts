@@ -9,6 +9,7 @@ import { useRouterService } from '@/core/routing/router-service';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
 import { flashLoadFailure } from '@/community/shared/load-failure';
+import { scrollListToTop } from '@/requests/shared/screen';
 
 /** What the marketplace shows, first match winning. */
 export type MarketplaceState = 'offline' | 'loading' | 'empty' | 'list';
@@ -64,10 +65,8 @@ export const useMarketplaceController = defineStore('controller:marketplace', ()
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'marketplace') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    // Whichever scrolls at this width, the list or the page, goes back to the top.
+    appEvents.on('scrollTop', (tab) => { if (tab === 'marketplace') scrollListToTop(); }),
   ];
   onScopeDispose(() => stops.forEach((stop) => stop()));
 
