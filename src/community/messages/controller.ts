@@ -5,6 +5,7 @@ import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
@@ -47,6 +48,8 @@ export const useMessagesController = defineStore('controller:messages', () => {
 
   const load = task(async (): Promise<Message[]> => {
     if (!session.isAuthenticated) return [];
+    // Offline the last list stays and nothing is sent; `online` reloads.
+    if (flashIfOffline()) return lastGood.value;
     const answer = await store.findAll('message', { reload: true });
     return sortedMessages([...answer]);
   });
