@@ -128,6 +128,17 @@ describe('the message screen', () => {
     expect(wrapper.find('.message-back-link').exists()).toBe(true);
   });
 
+  it.each([
+    ['a list of odd entries', [null, 'Rules.pdf', { title: 7, url: 42, content_type: ['pdf'] }, { title: 'Map', url: '  ' }, { title: 'Rules', url: 'resapi/v1/r.pdf', isLink: 'no' }], ['7', 'Map', 'Rules'], ['https://site.example/resapi/v1/r.pdf']],
+    ['an object in place of the list', { title: 'Rules.pdf', url: 'resapi/v1/r.pdf' }, [], []],
+    ['a text in place of the list', 'Rules.pdf', [], []],
+  ])('draws the attachments the server describes oddly as far as they go: %s', async (_case, fileAttachments, titles, hrefs) => {
+    const wrapper = await draw({ body: 'Hello', messageHasFiles: true, fileAttachments });
+    expect(wrapper.find('.message-content').text()).toBe('Hello');
+    expect(wrapper.findAll('.message-attachments li').map((li) => li.text())).toEqual(titles);
+    expect(wrapper.findAll('.message-attachments a').map((a) => a.attributes('href'))).toEqual(hrefs);
+  });
+
   it('from a mailed link: no back controls, the manage and unsubscribe links for the token, and no Referer while shown', async () => {
     const wrapper = await draw({ body: 'Hello' }, 'to/k');
     expect(wrapper.find('.message-back-link').exists()).toBe(false);
