@@ -63,7 +63,8 @@ export default siteRoute<MessageModel | null, MessageController>({
   },
   setupController(controller, model) {
     if (model) controller.show(model.message, model.unauthToken);
-    afterRender(() => qvScrollTop(document.querySelector('.app-container')));
+    // From 602 px the page itself scrolls (the list's rows were part of it), narrower the frame's container.
+    afterRender(() => [document.scrollingElement, document.querySelector('.app-container')].forEach(qvScrollTop));
   },
   resetController(controller, isExiting) {
     if (isExiting) controller.reset();
