@@ -92,6 +92,17 @@ describe('loading the list', () => {
     expect([list.state, ids(list.messages), requests.length]).toEqual(['list', ['m-1'], 1]);
   });
 
+  it('lists what the server answers, not other messages the store holds', async () => {
+    await signInResident();
+    fakeServer(() => ({ json: { messages: [{ id: 'm-1', subject: 'Hi' }] } }));
+    // Opened by a mailed link before this sign-in, or withdrawn by the office since.
+    useStore().push({ message: { id: 'm-other', subject: 'Not in the answer' } });
+    const list = useMessagesController();
+    list.startLoad();
+    await flushPromises();
+    expect(ids(list.messages)).toEqual(['m-1']);
+  });
+
   it('forgets the list when the session ends', async () => {
     await signInResident();
     fakeServer(() => ({ json: { messages: [{ id: 'm-1', subject: 'Hi' }] } }));

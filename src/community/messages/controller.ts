@@ -50,7 +50,9 @@ export const useMessagesController = defineStore('controller:messages', () => {
     if (!session.isAuthenticated) return [];
     // Offline the last list stays and nothing is sent; `online` reloads.
     if (flashIfOffline()) return lastGood.value;
-    const answer = await store.findAll('message', { reload: true });
+    // The server's answer, not every message the store holds: one opened by a mailed link
+    // before this sign-in, or one the office has since withdrawn, is not the resident's list.
+    const answer = await store.query('message', {});
     return sortedMessages([...answer]);
   });
 
