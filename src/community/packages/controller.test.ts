@@ -159,6 +159,15 @@ describe('what the list shows', () => {
     expect([site.requests.length, list.state, list.received.length]).toEqual([2, 'list', 1]);
   });
 
+  it('lists no more than 1000 waiting packages, however many the site sends', async () => {
+    await signInResident();
+    packageSite({ received: 1001 });
+    const list = usePackagesController();
+    list.startLoads();
+    await flushPromises();
+    expect([list.received.length, list.received.at(-1)?.id]).toEqual([1000, 'held-999']);
+  });
+
   it('forgets both lists when the session ends', async () => {
     await signInResident();
     packageSite({ received: 1, total: 1, newest: 1 });

@@ -87,7 +87,8 @@ export const usePackagesController = defineStore('controller:packages', () => {
     if (flashIfOffline()) return;
     const turn = generation;
     const answer = await store.query('package', receivedQuery());
-    if (turn === generation) received.value = [...answer];
+    // A site that sends more than it was asked for still lists no more than the limit.
+    if (turn === generation) received.value = answer.slice(0, RECEIVED_LIMIT);
   }, { policy: 'drop' });
 
   async function loadReleasedPage(page: number, turn: number): Promise<void> {
