@@ -4,7 +4,9 @@ import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { useNetwork } from '@/core/services/network/network';
+import { appEvents } from '@/core/lib/events';
 import { chooseSite } from '@/kit/testing/kit-test';
+import { showRoute } from '@/testing/routes';
 import { fakeServer, type SentRequest } from '@/testing/fake-server';
 import { sortOrderOf } from '../sorts';
 import { determineShouldLoadMore, useCategoryController } from './controller';
@@ -110,6 +112,23 @@ describe('a category in pages', () => {
     category.loadMoreBusinesses();
     await flushPromises();
     expect(searches().map((f) => (f as { offset: number }).offset)).toEqual([0, 24]);
+  });
+
+  it('entered offline, loads its first page when the network is back while it is shown', async () => {
+    const { searches } = serve(3);
+    const category = useCategoryController();
+    useNetwork().online = false;
+    showRoute('marketplace.category', { category_id: 'mc-dining' });
+    category.enter('mc-dining', 'name');
+    await flushPromises();
+    useNetwork().online = true;
+    appEvents.emit('online');
+    await flushPromises();
+    expect([searches().map((f) => (f as { sortField: string }).sortField), category.state, category.businesses.length]).toEqual([['name'], 'list', 3]);
+    // With its list shown, the network coming back asks nothing again.
+    appEvents.emit('online');
+    await flushPromises();
+    expect(searches()).toHaveLength(1);
   });
 
   it('uses the categories the store holds without asking again', async () => {

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia';
-import { computed, shallowRef } from 'vue';
+import { computed, onScopeDispose, shallowRef } from 'vue';
 import { useStore } from '@/core/data/store';
 import type { MarketplaceBusinessRecord, MarketplaceCategoryRecord } from '@/core/data/models/marketplace';
+import { appEvents } from '@/core/lib/events';
 import { task } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
@@ -113,6 +114,15 @@ export const useCategoryController = defineStore('controller:marketplace/categor
     if (noBusinessesFound.value) return 'empty';
     return 'list';
   });
+
+  // A category entered offline has asked for nothing: once the network is back it loads,
+  // rather than passing for a category without businesses. A list already shown stays.
+  const stopOnline = appEvents.on('online', () => {
+    if (router.currentRouteName === 'marketplace.category' && businesses.value.length === 0 && !load.isRunning) {
+      enter(categoryId.value, sortBy.value);
+    }
+  });
+  onScopeDispose(stopOnline);
 
   function reset(): void {
     load.cancelAll();
