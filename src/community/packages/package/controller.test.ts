@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { useNetwork } from '@/core/services/network/network';
 import { setViewportWidth } from '@/kit/testing/kit-test';
 import { fakeServer } from '@/testing/fake-server';
+import { showRoute } from '@/testing/routes';
 import { signInResident } from '@/requests/testing';
 import { usePackageController } from './controller';
 import { friendlyDedash } from './friendly-dedash';
@@ -91,6 +93,23 @@ describe('loading a package', () => {
     screen.startLoad('p-1');
     await flushPromises();
     expect([requests.length, screen.packageModel?.id]).toEqual([0, 'p-1']);
+  });
+
+  it('a package opened offline loads when the network is back while it is shown', async () => {
+    await signInResident();
+    const { requests } = fakeServer(() => ({ json: { package: wire('p-6') } }));
+    useNetwork().online = false;
+    const screen = usePackageController();
+    showRoute('packages.package', { package_id: 'p-6' });
+    screen.startLoad('p-6');
+    await flushPromises();
+    useNetwork().online = true;
+    appEvents.emit('online');
+    await flushPromises();
+    expect([requests.length, screen.packageModel?.id]).toEqual([1, 'p-6']);
+    appEvents.emit('online');
+    await flushPromises();
+    expect(requests).toHaveLength(1);
   });
 });
 

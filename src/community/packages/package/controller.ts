@@ -3,6 +3,7 @@ import { computed, onScopeDispose, shallowRef, watch } from 'vue';
 import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';
 import { isApiError } from '@/core/http';
+import { appEvents } from '@/core/lib/events';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
@@ -114,9 +115,17 @@ export const usePackageController = defineStore('controller:packages/package', (
     shown.value = null;
   }
 
-  const stop = watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); });
+  const stops = [
+    watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }),
+    // A package opened offline was never asked for: it loads once the network is back.
+    appEvents.on('online', () => {
+      if (requestedId !== null && !packageModel.value && !current.value?.isRunning && router.currentRouteName === 'packages.package') {
+        startLoad(requestedId);
+      }
+    }),
+  ];
   onScopeDispose(() => {
-    stop();
+    stops.forEach((stop) => stop());
     window.removeEventListener('keyup', onKeyUp);
   });
 
