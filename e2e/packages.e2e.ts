@@ -112,6 +112,7 @@ describe('the package screen', () => {
       'CARRIER USPS', expect.stringMatching(/^TRACKING NUMBER 1Z\d{10}$/), 'CONDITION Good',
     ]);
     expect(await page.locator('.page-header h1').innerText()).toBe('#P-2002');
+    expect(await page.title()).toBe('Havitra - Envelope Package');
     await expect.poll(() => page.locator('.comment-text').allInnerTexts()).toContain('Left at the front desk; the box is heavy.');
     await expectNoSeriousA11yViolations(page);
     const field = page.locator('#new_comment');

@@ -49,6 +49,7 @@ describe('loading a package', () => {
       return { status: 403, json: { errors: [{ status: '403', detail: 'not yours' }] } };
     });
     useStore().push({ package: wire('p-1') });
+    showRoute('packages.package', { package_id: 'p-1' });
     const visits = watchVisits();
     const screen = usePackageController();
     screen.startLoad('p-1');
@@ -69,6 +70,23 @@ describe('loading a package', () => {
     await flushPromises();
     expect(visits).toEqual(['packages']);
     expect(useFlashMessages().queue.map((f) => f.message)).toEqual(['We could not load that. Please try again.']);
+  });
+
+  it('an answer that comes after the resident moved on leaves the title alone', async () => {
+    await signInResident();
+    let release: (answer: unknown) => void = () => undefined;
+    fakeServer((request) => (request.url.endsWith('/p-7') ? new Promise((done) => { release = done as never; }) : { json: { package: wire('p-8') } }));
+    showRoute('packages.package', { package_id: 'p-7' });
+    const screen = usePackageController();
+    screen.startLoad('p-7');
+    screen.startLoad('p-8');
+    await flushPromises();
+    expect(document.title).toBe('Havitra - Bag Package');
+    showRoute('home');
+    document.title = 'Home';
+    release({ json: { package: wire('p-7', { subType: 'large-box' }) } });
+    await flushPromises();
+    expect(document.title).toBe('Home');
   });
 
   it('the photo is the first full-size variant on the site host, joined with one "/"', async () => {

@@ -42,6 +42,8 @@ export const usePackageController = defineStore('controller:packages/package', (
   const flashes = useFlashMessages();
 
   const shown = shallowRef<Package | null>(null);
+  /** The package the address names. */
+  let requestedId: string | null = null;
   const current = shallowRef<TaskInstance<Package | null> | null>(null);
 
   const load = task(async (id: string): Promise<Package | null> => {
@@ -51,7 +53,8 @@ export const usePackageController = defineStore('controller:packages/package', (
     if (flashIfOffline()) return null;
     try {
       const found = await store.findRecord('package', id);
-      document.title = packageTitle(found);
+      // Only while this package is still the one asked for: a resident who moved on keeps their page's title.
+      if (requestedId === id && router.currentRouteName === 'packages.package') document.title = packageTitle(found);
       return found;
     } catch (error) {
       // Any failure says so; the package shown before (or the skeleton) stays, and one the
@@ -67,7 +70,6 @@ export const usePackageController = defineStore('controller:packages/package', (
   });
 
   /** The route's load of the package at the address. */
-  let requestedId: string | null = null;
   function startLoad(id: string): void {
     requestedId = id;
     const run = load.perform(id);
