@@ -49,7 +49,6 @@ describe('loading a package', () => {
       return { status: 403, json: { errors: [{ status: '403', detail: 'not yours' }] } };
     });
     useStore().push({ package: wire('p-1') });
-    showRoute('packages.package', { package_id: 'p-1' });
     const visits = watchVisits();
     const screen = usePackageController();
     screen.startLoad('p-1');
@@ -72,19 +71,25 @@ describe('loading a package', () => {
     expect(useFlashMessages().queue.map((f) => f.message)).toEqual(['We could not load that. Please try again.']);
   });
 
-  it('an answer that comes after the resident moved on leaves the title alone', async () => {
+  it('an answer that comes after another package was asked for, or after the screen was left, leaves the title alone', async () => {
     await signInResident();
-    let release: (answer: unknown) => void = () => undefined;
-    fakeServer((request) => (request.url.endsWith('/p-7') ? new Promise((done) => { release = done as never; }) : { json: { package: wire('p-8') } }));
-    showRoute('packages.package', { package_id: 'p-7' });
+    const releases: Record<string, () => void> = {};
+    fakeServer((request) => {
+      const id = request.url.split('/').at(-1)!;
+      if (id === 'p-8') return { json: { package: wire('p-8') } };
+      return new Promise((done) => { releases[id] = () => done({ json: { package: wire(id, { subType: 'large-box' }) } }); });
+    });
     const screen = usePackageController();
     screen.startLoad('p-7');
     screen.startLoad('p-8');
     await flushPromises();
-    expect(document.title).toBe('Havitra - Bag Package');
-    showRoute('home');
+    releases['p-7']();
+    await flushPromises();
+    expect([screen.packageModel?.id, document.title]).toEqual(['p-8', 'Havitra - Bag Package']);
+    screen.startLoad('p-9');
+    screen.resetController();
     document.title = 'Home';
-    release({ json: { package: wire('p-7', { subType: 'large-box' }) } });
+    releases['p-9']();
     await flushPromises();
     expect(document.title).toBe('Home');
   });

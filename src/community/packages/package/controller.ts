@@ -42,7 +42,7 @@ export const usePackageController = defineStore('controller:packages/package', (
   const flashes = useFlashMessages();
 
   const shown = shallowRef<Package | null>(null);
-  /** The package the address names. */
+  /** The package the address names; none once the screen is left. */
   let requestedId: string | null = null;
   const current = shallowRef<TaskInstance<Package | null> | null>(null);
 
@@ -54,11 +54,13 @@ export const usePackageController = defineStore('controller:packages/package', (
     try {
       const found = await store.findRecord('package', id);
       // Only while this package is still the one asked for: a resident who moved on keeps their page's title.
-      if (requestedId === id && router.currentRouteName === 'packages.package') document.title = packageTitle(found);
+      if (requestedId === id) document.title = packageTitle(found);
       return found;
     } catch (error) {
       // Any failure says so; the package shown before (or the skeleton) stays, and one the
-      // site refuses to this resident sends them back to the list.
+      // site refuses to this resident sends them back to the list. A resident who moved on
+      // hears nothing of it.
+      if (requestedId !== id) return null;
       if (isRefused(error)) {
         flashes.error(translate('loading_error'));
         router.transitionTo('packages');
@@ -107,6 +109,7 @@ export const usePackageController = defineStore('controller:packages/package', (
   }
 
   function resetController(): void {
+    requestedId = null;
     window.removeEventListener('keyup', onKeyUp);
     document.title = translate('title.packages');
   }
