@@ -36,6 +36,15 @@ describe('the several-matches form', () => {
     expect((wrapper.get('#identification').element as HTMLInputElement).value).toBe('');
   });
 
+  it('keeps a username that failed in the field', async () => {
+    const { wrapper, sent } = form(['email', 'phoneNumber']);
+    await wrapper.get('#identification').setValue('sam.le');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(sent).toEqual(['sam.le']);
+    expect((wrapper.get('#identification').element as HTMLInputElement).value).toBe('sam.le');
+  });
+
   it('after a mobile number, asks for an e-mail address without the phone mask', async () => {
     const { wrapper } = form(['phoneNumber']);
     await wrapper.get('#identification').setValue('5125550100');
