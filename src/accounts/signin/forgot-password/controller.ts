@@ -10,7 +10,7 @@ import { findUniqueUser, requestPasswordReset } from '@/core/services/api-client
 import { isValidPhoneNumber } from '@/accounts/validators/phone-number';
 import { appSupportMailTo } from '@/accounts/find-site/support-mail';
 import { translate } from '@/accounts/translate';
-import { EMAIL, PHONE_NUMBER } from '../multiple-match/controller';
+import { EMAIL, newKinds, PHONE_NUMBER } from '../multiple-match/controller';
 import { triedMethods } from '../sign-in-failure';
 import { identificationKindWord, isRecoveryIdentification } from '../recovery/identification';
 
@@ -104,9 +104,12 @@ export const useForgotPasswordController = defineStore('controller:signin/forgot
     const methods = status === 412 ? methodsOf(reason) : [];
     if (methods.length === 0) return flashError('flash_messages.forgot_password.error.general');
     const known = state.value.methodsAttempted ?? [];
-    state.value = { ...state.value, methodsAttempted: [...known, ...methods.filter((kind) => !known.includes(kind))] };
+    const added = newKinds(known, methods);
+    state.value = { ...state.value, methodsAttempted: [...known, ...added] };
     if (methods[0] === EMAIL) confirmedEmail.value = value;
     else if (methods[0] === PHONE_NUMBER) confirmedPhone.value = value;
+    // A kind already asked about leaves the form as it was: say why nothing changed.
+    if (added.length === 0) flashError('multiple_match.still_several');
   }
 
   const findUniqueFromMatchTask = task(async (value: string) => {

@@ -86,6 +86,7 @@ describe('forgot password', () => {
     answerWith(answer(412, { methodsAttempted: ['phoneNumber'] }));
     await controller.findUniqueFromMatchTask.perform('(555) 010-0002');
     expect(controller.state.methodsAttempted).toEqual(['email', 'phoneNumber']);
+    expect(services.flashes()).toEqual([]);
 
     answerWith(answer(200, { username: 'jordan.lee', methodsAttempted: [] }), answer(201));
     await controller.findUniqueFromMatchTask.perform('jordan.lee');
@@ -134,6 +135,15 @@ describe('forgot password', () => {
     await controller.attemptPasswordReset.perform();
     expect(services.flashes()).toEqual([['error', flash]]);
     expect(services.transitionTo).not.toHaveBeenCalled();
+  });
+
+  it('says so when a second identification matches several accounts of a kind already tried', async () => {
+    const controller = opened('family@maple-court.example');
+    controller.prepareForMultiMatchForm(['email'], 'family@maple-court.example');
+    answerWith(answer(412, { methodsAttempted: ['email'] }));
+    await controller.findUniqueFromMatchTask.perform('other@maple-court.example');
+    expect(services.flashes()).toEqual([['error', 'That also matches more than one account. Try your username.']]);
+    expect([controller.state.methodsAttempted, controller.confirmedEmail]).toEqual([['email'], 'other@maple-court.example']);
   });
 
   it.each([
