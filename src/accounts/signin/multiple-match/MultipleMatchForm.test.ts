@@ -34,6 +34,8 @@ describe('the several-matches form', () => {
     expect(sent).toEqual(['(512) 555-0100']);
     expect(wrapper.get('h1').text()).toBe('Enter your username');
     expect((wrapper.get('#identification').element as HTMLInputElement).value).toBe('');
+    // The phone mask's length cap went with the mask: a long username fits.
+    expect(wrapper.get('#identification').attributes('maxlength')).toBeUndefined();
   });
 
   it('keeps a username that failed in the field', async () => {
