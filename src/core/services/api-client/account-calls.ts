@@ -73,10 +73,15 @@ function tokenCall(method: string, path: string, body?: unknown): Promise<unknow
   });
 }
 
-/** Sets a new password with the token of a reset link. */
+/** Sets a new password with the token of a reset link. Any OK answer is the change made; its body is not read. */
 export async function resetPassword(token: string, password: string): Promise<void> {
   requireTokenSegment(token);
-  await tokenCall('PUT', '/users/password', { user: { reset_password_token: token, password, password_confirmation: password } });
+  await ensureOk(await call('site', '/users/password', {
+    method: 'PUT',
+    baseHeaders: { Accept: 'application/json', 'Content-Type': 'application/json', ...deviceHeaders() },
+    body: JSON.stringify({ user: { reset_password_token: token, password, password_confirmation: password } }),
+    noReferrer: true,
+  }));
 }
 
 export interface NotificationPreferences {
