@@ -1,14 +1,18 @@
 import { defineStore } from 'pinia';
-import { computed } from 'vue';
+import { computed, onScopeDispose } from 'vue';
 import type { CustomContentRecord } from '@/core/data/models/custom-content';
 import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
 import { task } from '@/core/lib/tasks';
+import { useRouterService } from '@/core/routing/router-service';
 import { siteCan, siteSwitchOn } from '@/core/routing/site-flags';
 import { byDisplayIndex } from '@/core/data/models/content-order';
 import { latestValue } from '../shared/latest-value';
+import { refuseIfOffline } from '../shared/offline';
 
 /** The site's content entries, roots and children alike; the office writes them in English only. */
 export async function loadSections(): Promise<CustomContentRecord[]> {
+  refuseIfOffline();
   return [...await useStore().query('custom-content', { lang: 'en' })] as unknown as CustomContentRecord[];
 }
 
@@ -31,6 +35,10 @@ export const useMoreController = defineStore('controller:more', () => {
     // A failed load shows no message: the fixed links stay, with the last list or none.
     sectionsLoad.perform().then(undefined, () => undefined);
   }
+
+  // The list shown loads again when the connection returns (it may have been refused offline).
+  const router = useRouterService();
+  onScopeDispose(appEvents.on('online', () => { if (router.currentRouteName === 'more.index') load(); }));
 
   /**
    * The entries for a content page's children: the last list when it holds any, else the
