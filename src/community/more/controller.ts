@@ -16,6 +16,11 @@ export async function loadSections(): Promise<CustomContentRecord[]> {
   return [...await useStore().query('custom-content', { lang: 'en' })] as unknown as CustomContentRecord[];
 }
 
+/** The records of a remembered list that the store still holds. */
+export function stillHeld<T extends { lifecycle: string }>(records: readonly T[]): T[] {
+  return records.filter((record) => record.lifecycle !== 'unloaded');
+}
+
 /**
  * The More list: the fixed links and the site's root content entries. The list is loaded
  * at each entry from outside; until the new load ends the last successful one shows.
@@ -23,8 +28,11 @@ export async function loadSections(): Promise<CustomContentRecord[]> {
 export const useMoreController = defineStore('controller:more', () => {
   const sectionsLoad = task(loadSections, { policy: 'plain' });
 
-  /** The newest load once it has a value, else the last that succeeded. */
-  const currentModel = computed<CustomContentRecord[]>(() => latestValue(sectionsLoad, []));
+  /**
+   * The newest load once it has a value, else the last that succeeded; without the entries
+   * the store let go of when a session ended, so the next resident never sees them.
+   */
+  const currentModel = computed<CustomContentRecord[]>(() => stillHeld(latestValue(sectionsLoad, [])));
   const sortedSections = computed(() => byDisplayIndex(currentModel.value));
   const rootSections = computed(() => sortedSections.value.filter((entry) => entry.isRoot));
   /** Packages have a row here only where the tab bar shows the marketplace in their place. */
@@ -48,7 +56,8 @@ export const useMoreController = defineStore('controller:more', () => {
   async function sectionsForChildren(): Promise<CustomContentRecord[]> {
     if (currentModel.value.length) return currentModel.value;
     if (sectionsLoad.last?.isRunning) return await sectionsLoad.last;
-    if (sectionsLoad.lastSuccessful) return currentModel.value;
+    // Only a list that came back empty is an answer; one of a session that ended is not.
+    if (sectionsLoad.lastSuccessful?.value?.length === 0) return [];
     return await sectionsLoad.perform();
   }
 

@@ -11,7 +11,7 @@ import { siteCan, siteSwitchOn } from '@/core/routing/site-flags';
 import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { safeUrl } from '@/kit/helpers/safe-url';
-import { loadSections } from '../more/controller';
+import { loadSections, stillHeld } from '../more/controller';
 import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { latestValue } from '../shared/latest-value';
 import { refuseIfOffline } from '../shared/offline';
@@ -44,8 +44,9 @@ export const useSiteMapController = defineStore('controller:site-map', () => {
   const contentLoad = task(loadSections, { policy: 'plain' });
   const keys = escapeToMoreList();
 
-  const categories = computed(() => latestValue(categoriesLoad, []));
-  const currentModel = computed(() => latestValue(contentLoad, []));
+  // What a session that ended left behind is never shown to the next resident.
+  const categories = computed(() => stillHeld(latestValue(categoriesLoad, [])));
+  const currentModel = computed(() => stillHeld(latestValue(contentLoad, [])));
   const sortedSections = computed(() => byDisplayIndex(currentModel.value));
   const customCategories = computed<RootSection[]>(() => sortedSections.value
     .filter((entry) => entry.isRoot)
