@@ -40,7 +40,8 @@ export const useMoreController = defineStore('controller:more', () => {
   const showTransitLink = computed(() => siteSwitchOn('transitScreenEnabled'));
 
   function load(): void {
-    // A failed load shows no message: the fixed links stay, with the last list or none.
+    // A failed load shows no message (offline, only the offline flash): the fixed links
+    // stay, with the last list or none.
     sectionsLoad.perform().then(undefined, () => undefined);
   }
 
@@ -51,7 +52,7 @@ export const useMoreController = defineStore('controller:more', () => {
   /**
    * The entries for a content page's children: the last list when it holds any, else the
    * load under way. An empty list whose load has ended is an answer too; only without any
-   * ended load is a new one started. Rejects when the awaited load fails.
+   * ended load of this session is a new one started. Rejects when the awaited load fails.
    */
   async function sectionsForChildren(): Promise<CustomContentRecord[]> {
     if (currentModel.value.length) return currentModel.value;

@@ -65,7 +65,8 @@ export const useSiteMapController = defineStore('controller:site-map', () => {
 
   function load(): void {
     document.title = translate('title.site_map');
-    // A failed load shows no message: the page keeps that part's last result, or leaves it out.
+    // A failed load shows no message (offline, only the offline flash): the page keeps that
+    // part's last result, or leaves it out.
     categoriesLoad.perform().then(undefined, () => undefined);
     contentLoad.perform().then(undefined, () => undefined);
   }
