@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, waitForIdle, type OpenedApp } from './support/browser';
+import { emitDevice, openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signedInData, storedSession } from './support/fixtures';
+import { flashTexts } from './support/signin';
 
 async function openSignedIn(path: string, options: { width?: number; languages?: string[]; site?: number } = {}): Promise<OpenedApp> {
   const app = await openApp(path, { storage: await storedSession(options.site ?? 101, await signedInData()), ...options });
@@ -10,6 +11,21 @@ async function openSignedIn(path: string, options: { width?: number; languages?:
 }
 
 const path = (app: OpenedApp) => new URL(app.page.url()).pathname;
+const OFFLINE = 'You are offline. Check your connection and try again.';
+const contentCalls = (app: OpenedApp, from: number) => app.requests.slice(from).filter((r) => r.url.includes('/resapi/v1/custom_content'));
+
+/** Signed in on the home screen, then the connection drops; answers the request count from then on. */
+async function offlineAtHome(width: number): Promise<{ app: OpenedApp; before: number }> {
+  const app = await openApp('/home', { storage: await storedSession(101, await signedInData()), device: {}, width });
+  await waitForIdle(app, '/home');
+  await emitDevice(app.page, 'deviceready');
+  await emitDevice(app.page, 'networkStatusChange', { connected: false, connectionType: 'none' });
+  return { app, before: app.requests.length };
+}
+
+async function visit(app: OpenedApp, to: string): Promise<void> {
+  await app.page.evaluate((target) => { history.pushState({}, '', target); dispatchEvent(new PopStateEvent('popstate')); }, to);
+}
 const texts = (app: OpenedApp, selector: string) => app.page.locator(selector).allInnerTexts();
 
 describe('the More list', () => {
@@ -49,6 +65,26 @@ describe('the More list', () => {
     await app.page.goto(new URL('/more', app.page.url()).toString());
     await expect.poll(() => texts(app, '.more-list .link-text')).toContain('Site map');
     expect(await app.page.locator('.custom-content-list').count()).toBe(0);
+  });
+});
+
+describe('offline', () => {
+  it('the More list asks for nothing, says so, and loads its content when the connection returns', async () => {
+    const { app, before } = await offlineAtHome(390);
+    await visit(app, '/more');
+    await expect.poll(() => flashTexts(app.page)).toEqual([OFFLINE]);
+    expect(await texts(app, '.more-list .link-text')).toContain('Site map');
+    expect([contentCalls(app, before), await app.page.locator('.custom-content-list').count()]).toEqual([[], 0]);
+    await emitDevice(app.page, 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    await expect.poll(() => texts(app, '.custom-content-list .link-text')).toContain('Community guidelines');
+  });
+
+  it('a content page that must ask the site leaves with the offline flash alone, having sent nothing', async () => {
+    const { app, before } = await offlineAtHome(390);
+    await visit(app, '/more/cc-guidelines');
+    await expect.poll(() => path(app)).toBe('/more');
+    await expect.poll(() => flashTexts(app.page)).toEqual([OFFLINE]);
+    expect(contentCalls(app, before)).toEqual([]);
   });
 });
 

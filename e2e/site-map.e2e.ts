@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, waitForIdle, type OpenedApp } from './support/browser';
+import { emitDevice, openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signedInData, storedSession } from './support/fixtures';
+import { flashTexts } from './support/signin';
 
 async function openSiteMap(options: { width?: number; languages?: string[]; site?: number } = {}): Promise<OpenedApp> {
   const app = await openApp('/site-map', { storage: await storedSession(options.site ?? 101, await signedInData()), ...options });
@@ -55,6 +56,22 @@ describe('the site map', () => {
     await app.page.setViewportSize({ width: 390, height: app.page.viewportSize()?.height ?? 800 });
     await app.page.keyboard.press('Escape');
     await expect.poll(() => new URL(app.page.url()).pathname).toBe('/more');
+  });
+
+  it('offline asks for nothing and says so once, then loads the categories and content when the connection returns', async () => {
+    const app = await openApp('/home', { storage: await storedSession(101, await signedInData()), device: {}, width: 1280 });
+    await waitForIdle(app, '/home');
+    await emitDevice(app.page, 'deviceready');
+    await emitDevice(app.page, 'networkStatusChange', { connected: false, connectionType: 'none' });
+    const before = app.requests.length;
+    const loads = () => app.requests.slice(before).filter((r) => /\/resapi\/v1\/(custom_content|marketplace\/categories)/.test(r.url));
+    await app.page.evaluate(() => { history.pushState({}, '', '/site-map'); dispatchEvent(new PopStateEvent('popstate')); });
+    await expect.poll(() => flashTexts(app.page)).toEqual(['You are offline. Check your connection and try again.']);
+    expect([loads(), await app.page.locator('.news-links').count()]).toEqual([[], 0]);
+    expect(await app.page.locator('.community-links a').allInnerTexts()).toEqual(['Marketplace']);
+    await emitDevice(app.page, 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    await expect.poll(() => app.page.locator('.news-links a').count()).toBeGreaterThan(0);
+    expect(await app.page.locator('.community-links a').count()).toBeGreaterThan(1);
   });
 
   it('is in Spanish for a Spanish device', async () => {

@@ -38,9 +38,18 @@ describe('contact links', () => {
     expect(mailtoHref('  ')).toBeNull();
   });
 
-  it('keeps only what a phone can dial', () => {
-    expect([telHref('(512) 555-0101'), telHref('512-555-0199 ext. 2'), telHref('call"><b>'), telHref('')])
-      .toEqual(['tel:5125550101', 'tel:51255501992', null, null]);
+  it.each([
+    ['(512) 555-0101', 'tel:5125550101'],
+    ['+1 512 555 0101', 'tel:+15125550101'],
+    // An extension is dialled after a pause once the call connects, never as part of the number.
+    ['512-555-0199 ext. 2', 'tel:5125550199,2'],
+    ['512-555-0199 x 204', 'tel:5125550199,204'],
+    ['512.555.0199 Extension 7', 'tel:5125550199,7'],
+    ['call"><b>', null],
+    ['ext. 2', null],
+    ['', null],
+  ])('dials %s as %s', (phone, href) => {
+    expect(telHref(phone)).toBe(href);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { Visit } from '@/core/routing/route';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { useMedia } from '@/core/services/media/media';
 import { chooseSite } from '@/kit/testing/kit-test';
+import { useStore } from '@/core/data/store';
 import { fakeServer, restoreSession } from '@/testing/fake-server';
 import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { useMoreController } from './controller';
@@ -111,6 +112,23 @@ describe('a content page', () => {
     await flushPromises();
     const loaded = await contentRoute.model!({ content_id: 'solo' }, fakeVisit()) as { subSections: CustomContentRecord[] };
     expect([loaded.subSections, requests.filter((r) => r.url.includes('lang=en')).length]).toEqual([[], 1]);
+  });
+
+  it('shows nothing of a list from a session that ended, and lists its children from a new load', async () => {
+    await signedIn();
+    let list = [entry('a'), entry('a-kid', { parent: 'a' })];
+    fakeServer((request) => (request.url.includes('/custom_content/')
+      ? { json: { customContent: entry('b') } } : { json: { customContents: list } }));
+    const more = useMoreController();
+    more.load();
+    await flushPromises();
+    expect(ids(more.rootSections)).toEqual(['a']);
+    // Signing out lets go of every record; the next resident's site has other entries.
+    useStore().unloadAll();
+    list = [entry('b'), entry('b-kid', { parent: 'b' })];
+    expect(ids(more.rootSections)).toEqual([]);
+    const loaded = await contentRoute.model!({ content_id: 'b' }, fakeVisit()) as { subSections: CustomContentRecord[] };
+    expect([ids(loaded.subSections), ids(more.rootSections)]).toEqual([['b-kid'], ['b']]);
   });
 
   it.each([[true, 'home'], [false, 'more.index']])('that cannot load flashes the loading error and leaves (desktop %s)', async (desktop, target) => {

@@ -10,10 +10,21 @@ export function mailtoHref(email: string | null | undefined): string | null {
   return safeUrl(`mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`);
 }
 
-/** A call link: only the characters a phone number may dial survive. */
+/** A written extension at the end of a number: "ext. 2", "x 204", "extension 7". */
+const EXTENSION = /\s*(?:ext\.?|extension|x)\s*(\d+)\s*$/i;
+const NOT_DIALLED = /[^\d+*#,;]/g;
+
+/**
+ * A call link: only the characters a phone number may dial survive. A written extension
+ * follows a pause (","), so the phone dials it once the call connects instead of taking
+ * its digits as part of the number.
+ */
 export function telHref(phone: string | null | undefined): string | null {
-  const dialled = (phone ?? '').replace(/[^\d+*#,;]/g, '');
-  return dialled ? `tel:${dialled}` : null;
+  const text = phone ?? '';
+  const extension = EXTENSION.exec(text);
+  const dialled = (extension ? text.slice(0, extension.index) : text).replace(NOT_DIALLED, '');
+  if (!dialled) return null;
+  return extension ? `tel:${dialled},${extension[1]}` : `tel:${dialled}`;
 }
 
 /** Whether the device places calls: a phone or tablet browser with touch. */

@@ -1,17 +1,20 @@
 import { defineStore } from 'pinia';
-import { computed } from 'vue';
+import { computed, onScopeDispose } from 'vue';
 import { config } from '@/core/config/environment';
 import type { RecordFor } from '@/core/data/model';
 import type { CustomContentRecord } from '@/core/data/models/custom-content';
 import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
 import { task } from '@/core/lib/tasks';
+import { useRouterService } from '@/core/routing/router-service';
 import { siteCan, siteSwitchOn } from '@/core/routing/site-flags';
 import { useApiClient } from '@/core/services/api-client/api-client';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { safeUrl } from '@/kit/helpers/safe-url';
-import { loadSections } from '../more/controller';
+import { loadSections, stillHeld } from '../more/controller';
 import { byDisplayIndex, childrenOf } from '@/core/data/models/content-order';
 import { latestValue } from '../shared/latest-value';
+import { refuseIfOffline } from '../shared/offline';
 import { escapeToMoreList, focusFirstTabElement, translate } from '../shared/screen';
 
 type MarketplaceCategory = RecordFor<'marketplace-category'>;
@@ -24,6 +27,7 @@ export interface RootSection {
 /** The enabled marketplace categories, in the server's order; none where the marketplace is not ready. */
 async function loadCategories(): Promise<MarketplaceCategory[]> {
   if (!siteSwitchOn('marketplaceReady')) return [];
+  refuseIfOffline();
   const all = await useStore().findAll('marketplace-category', { reload: true }) as unknown as MarketplaceCategory[];
   return all.filter((category) => category.enabled === true);
 }
@@ -40,8 +44,9 @@ export const useSiteMapController = defineStore('controller:site-map', () => {
   const contentLoad = task(loadSections, { policy: 'plain' });
   const keys = escapeToMoreList();
 
-  const categories = computed(() => latestValue(categoriesLoad, []));
-  const currentModel = computed(() => latestValue(contentLoad, []));
+  // What a session that ended left behind is never shown to the next resident.
+  const categories = computed(() => stillHeld(latestValue(categoriesLoad, [])));
+  const currentModel = computed(() => stillHeld(latestValue(contentLoad, [])));
   const sortedSections = computed(() => byDisplayIndex(currentModel.value));
   const customCategories = computed<RootSection[]>(() => sortedSections.value
     .filter((entry) => entry.isRoot)
@@ -60,10 +65,15 @@ export const useSiteMapController = defineStore('controller:site-map', () => {
 
   function load(): void {
     document.title = translate('title.site_map');
-    // A failed load shows no message: the page keeps that part's last result, or leaves it out.
+    // A failed load shows no message (offline, only the offline flash): the page keeps that
+    // part's last result, or leaves it out.
     categoriesLoad.perform().then(undefined, () => undefined);
     contentLoad.perform().then(undefined, () => undefined);
   }
+
+  // The page shown loads again when the connection returns (its loads may have been refused offline).
+  const router = useRouterService();
+  onScopeDispose(appEvents.on('online', () => { if (router.currentRouteName === 'site-map') load(); }));
 
   function setUp(): void {
     keys.listen();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import '@/core/data/models/records';
+import { useStore } from '@/core/data/store';
 import { useApiClient } from '@/core/services/api-client/api-client';
 import { chooseSite } from '@/kit/testing/kit-test';
 import { fakeServer, restoreSession } from '@/testing/fake-server';
@@ -58,6 +59,13 @@ describe('the site map', () => {
     controller.load();
     await flushPromises();
     expect(controller.customCategories.map((r) => r.entry.id)).toEqual(['a-root']);
+  });
+
+  it('shows no category or entry of a session that ended', async () => {
+    const { controller } = await openSiteMap({ marketplaceReady: true }, [entry('a-root', 1)]);
+    expect([controller.categories.length, controller.customCategories.length]).toEqual([2, 1]);
+    useStore().unloadAll();
+    expect([controller.categories, controller.customCategories]).toEqual([[], []]);
   });
 
   it('points the legal links at the page origin on the web, each ending with the deploy id', async () => {

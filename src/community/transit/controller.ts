@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { onScopeDispose, ref } from 'vue';
+import type { DevicePosition } from '@/core/device';
 import { task } from '@/core/lib/tasks';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { usePosition } from '@/core/services/position/position';
+import { onSession } from '@/core/services/session/session';
 import { translate } from '../shared/screen';
 import { focalPoint, transitAddress } from './transit-address';
 
@@ -18,12 +20,13 @@ export const TRANSIT_POSITION_TIMEOUT_MS = 10_000;
 export const useTransitController = defineStore('controller:transit', () => {
   const iframeSrc = ref('');
 
-  const findLocation = task(async () => {
+  // A generator, so that a cancelled search stops at its wait and sets nothing afterwards.
+  const findLocation = task(function* findLocation(): Generator<unknown, void, unknown> {
     const site = useCurrentSite();
     const scheme = site.colorScheme === 'light' ? 'light' : 'dark';
     const authKey = site.site?.transitScreenAuthKey as string | null | undefined;
     try {
-      const position = await usePosition().getCurrentPosition({ timeout: TRANSIT_POSITION_TIMEOUT_MS });
+      const position = (yield usePosition().getCurrentPosition({ timeout: TRANSIT_POSITION_TIMEOUT_MS })) as DevicePosition;
       const found = transitAddress({ lat: position.coords.latitude, lng: position.coords.longitude }, authKey, scheme);
       if (found) {
         iframeSrc.value = found;
@@ -49,6 +52,13 @@ export const useTransitController = defineStore('controller:transit', () => {
   function start(): void {
     findLocation.perform().then(undefined, () => undefined);
   }
+
+  // The address holds the resident's position and the site's key: the next resident on this
+  // device starts without it, and a search still running for the session that ended stops.
+  onScopeDispose(onSession('signedOut', () => {
+    findLocation.cancelAll();
+    iframeSrc.value = '';
+  }));
 
   return { iframeSrc, findLocation, start };
 });

@@ -4,7 +4,9 @@ import { setConfig } from '@/core/config/environment';
 import production from '@/core/config/environments/production';
 import { installTestDevice } from '@/core/device/install-test-device';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { useSession } from '@/core/services/session/session';
 import { chooseSite } from '@/kit/testing/kit-test';
+import { restoreSession } from '@/testing/fake-server';
 import { focalPoint, transitAddress } from './transit-address';
 import { TRANSIT_POSITION_TIMEOUT_MS, useTransitController } from './controller';
 
@@ -49,6 +51,29 @@ describe('finding the place', () => {
     await flushPromises();
     const asked = device.calls.filter((c) => c.plugin === 'Geolocation' && c.method === 'getCurrentPosition');
     expect([asked.length, (asked[0].args[0] as PositionOptions).timeout]).toEqual([1, TRANSIT_POSITION_TIMEOUT_MS]);
+  });
+
+  it.each([
+    ['once the address is set', false],
+    ['while the search still runs', true],
+  ])("forgets the display when the session ends %s, so the next resident never sees the last one's position", async (_when, running) => {
+    chooseSite(MAPLE as never);
+    await restoreSession();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const found = { coords: { latitude: 40.1, longitude: -3.2 }, timestamp: Date.now() };
+    installTestDevice({ answers: { 'Geolocation.getCurrentPosition': () => gate.then(() => found) } });
+    const transit = useTransitController();
+    transit.start();
+    if (!running) {
+      release();
+      await flushPromises();
+      expect(transit.iframeSrc).toContain('coordinates=40.1');
+    }
+    await useSession().invalidate();
+    release();
+    await flushPromises();
+    expect(transit.iframeSrc).toBe('');
   });
 
   it('after a refusal shows the site location and one sticky flash at the bottom, however many visits', async () => {

@@ -36,8 +36,8 @@ export default authenticatedRoute<ContentModel | null, ContentController>({
     const id = params.content_id;
     const [parent, sections] = await Promise.allSettled([loadEntry(id), useMoreController().sectionsForChildren()]);
     // Each failed load says so; the flash queue shows one of equal texts.
-    if (parent.status === 'rejected') flashAndLeave(visit);
-    if (sections.status === 'rejected') flashAndLeave(visit);
+    if (parent.status === 'rejected') flashAndLeave(visit, parent.reason);
+    if (sections.status === 'rejected') flashAndLeave(visit, sections.reason);
     if (parent.status === 'rejected' || sections.status === 'rejected') return null;
     return { parent: parent.value, subSections: childrenOf(byDisplayIndex(sections.value), id) };
   },

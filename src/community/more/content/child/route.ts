@@ -12,8 +12,8 @@ export default authenticatedRoute<CustomContentRecord | null, ChildController>({
   async model(params, visit) {
     try {
       return await loadEntry(params.child_id);
-    } catch {
-      flashAndLeave(visit);
+    } catch (error) {
+      flashAndLeave(visit, error);
       return null;
     }
   },
