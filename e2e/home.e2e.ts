@@ -61,16 +61,19 @@ describe('home at phone width', () => {
     const card = (kind: string) => page.locator(`.feed-item.-${kind}`).first();
     expect(await card('message-create').locator('.message-body').textContent()).toBe('Water shut-off Water in Building 2 will be off on Thursday. See the notice.');
     expect(await card('message-create').locator('.card-label-text').textContent()).toBe('Message: Water shut-off on Thursday');
-    await expect.poll(() => card('package-create').locator('.card-content').textContent()).toBe('Morgan Hale received a package for you. Condition: good.');
+    // The demo office adds arrivals at the top of the feed as the server runs (every two
+    // minutes, and when a test asks): the seeded one is told by its package.
+    const arrival = page.locator('.feed-item.-package-create').filter({ has: page.locator('a.activity-card-link[href="/packages/pkg-2001"]') }).first();
+    await expect.poll(() => arrival.locator('.card-content').textContent()).toBe('Morgan Hale received a package for you. Condition: good.');
     await expect.poll(() => card('note-create').locator('.card-content').textContent()).toMatch(/^Dev Ortiz commented on your \S.* request:$/);
     expect(await card('task-complete').locator('.card-title').textContent()).toBe('Request completed');
     expect(await card('resident-create').locator('a').count()).toBe(0);
     const targets: [string, string][] = [
-      ['message-create', '/messages/msg-5'], ['note-create', '/my_requests/task-1041'], ['package-create', '/packages/pkg-2001'],
+      ['message-create', '/messages/msg-5'], ['note-create', '/my_requests/task-1041'],
       ['package-complete', '/packages/pkg-1900'], ['task-complete', '/my_requests/task-1009'],
     ];
     for (const [kind, target] of targets) expect(await card(kind).locator('a.activity-card-link').getAttribute('href')).toBe(target);
-    await card('package-create').locator('a.activity-card-link').click();
+    await arrival.locator('a.activity-card-link').click();
     await expect.poll(() => path(app)).toBe('/packages/pkg-2001');
   });
 
