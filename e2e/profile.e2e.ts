@@ -164,6 +164,18 @@ describe('profile: communications', () => {
     await expect.poll(() => flashTexts(page)).toContain('Your notification preferences were saved.');
     expect(residentSaves(app).at(-1)).toMatchObject({ communicationEmail: before !== 'true' });
   });
+
+  it('on a device, the back button closes the dialog and the profile can be edited again', async () => {
+    const app = await openProfile(CONTACTS, { device: {} });
+    const { page } = app;
+    await emitDevice(page, 'deviceready');
+    await page.getByRole('button', { name: 'Notification preferences' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await emitDevice(page, 'backbutton');
+    await expect.poll(() => page.locator('.notification-pref-modal').count()).toBe(0);
+    await headerButton(page, 'Edit').click();
+    await expect.poll(() => headerButton(page, 'Cancel').count()).toBe(1);
+  });
 });
 
 describe('profile: password and sign-out', () => {
