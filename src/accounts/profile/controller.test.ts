@@ -267,6 +267,17 @@ describe('sign-out', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap while the sign-out is on its way sends nothing more', async () => {
+    const controller = await signedInProfile();
+    const pending: (() => void)[] = [];
+    const signOut = vi.spyOn(useCurrentUser(), 'signOut').mockImplementation(() => new Promise<void>((resolve) => { pending.push(resolve); }));
+    const taps = [controller.promptSignOut(), controller.promptSignOut()];
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.forEach((finish) => finish());
+    await Promise.all(taps);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused sign-out says so', async () => {
     const controller = await signedInProfile();
     vi.spyOn(useCurrentUser(), 'signOut').mockRejectedValue(new Error('refused'));

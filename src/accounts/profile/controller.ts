@@ -308,8 +308,8 @@ export const useProfileController = defineStore('controller:profile', () => {
     }
   }
 
-  async function promptSignOut(): Promise<void> {
-    if (flashIfOffline()) return;
+  // A drop task: a second tap while the sign-out is on its way sends nothing more.
+  const signOutTask = task(async () => {
     if (getDevice().isDevice) {
       try {
         await useNativeModal().confirm({ title: translate('profile.sign_out'), body: translate('profile.sign_out_confirmation') });
@@ -318,6 +318,11 @@ export const useProfileController = defineStore('controller:profile', () => {
       }
     }
     await signOut();
+  }, { policy: 'drop' });
+
+  async function promptSignOut(): Promise<void> {
+    if (signOutTask.isRunning || flashIfOffline()) return;
+    await signOutTask.perform();
   }
 
   // ----- Communications -----
@@ -460,7 +465,7 @@ export const useProfileController = defineStore('controller:profile', () => {
     ...password,
     verdicts, phoneNumberInvalid, emailInvalid, usernameInvalid, hasProfileChanged, canSaveProfile,
     editAllowed, editNotAllowed, canSavePassword, canDeleteImage, termsOfServiceLink, privacyPolicyLink,
-    editImageTask, uploadImageTask, saveProfileTask, saveAllTask, savePasswordTask,
+    editImageTask, uploadImageTask, saveProfileTask, saveAllTask, savePasswordTask, signOutTask,
     savePreferencesTask, saveNotificationPreferencesTask,
     editProfile, cancelEdit, exitEdit, toggleEditMode, updatePhone, updateFormAttr, saveProfile,
     savePassword, updateCurrentPassword, updateNewPassword, promptSignOut, signOut,
