@@ -99,6 +99,19 @@ describe('the profile save', () => {
     expect(flashes()).toContainEqual(['offline', 'You are offline. Check your connection and try again.']);
     expect(residentPuts(api)).toEqual([]);
   });
+
+  it('offline, the wide Save shows the offline flash and sends neither the password nor the profile', async () => {
+    const controller = await signedInProfile();
+    controller.updateCurrentPassword('havitra-demo');
+    controller.updateNewPassword('fresh-pass-42');
+    await controller.validatePassword();
+    controller.editProfile();
+    controller.updatePhone(VALID_PHONE);
+    useNetwork().updateOfflineStatus();
+    await controller.saveAllTask.perform();
+    expect(flashes()).toEqual([['offline', 'You are offline. Check your connection and try again.']]);
+    expect(residentPuts(api)).toEqual([]);
+  });
 });
 
 describe('edit mode', () => {

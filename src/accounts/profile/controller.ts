@@ -253,8 +253,9 @@ export const useProfileController = defineStore('controller:profile', () => {
     else showValidations.value = true;
   }
 
-  /** The wide Save: a pending password change first, then the profile. */
+  /** The wide Save: a pending password change first, then the profile; offline, nothing is sent. */
   const saveAllTask = task(async () => {
+    if (flashIfOffline()) return;
     if (canSavePassword.value) await savePasswordTask.perform();
     if (!editAllowed.value) return;
     if (canSaveProfile.value) await saveProfileTask.perform();
