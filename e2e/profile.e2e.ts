@@ -165,6 +165,15 @@ describe('profile: communications', () => {
     expect(residentSaves(app).at(-1)).toMatchObject({ communicationEmail: before !== 'true' });
   });
 
+  it('on a phone, leaving the dialog gives the focus back to the row that opened it', async () => {
+    const app = await openProfile(CONTACTS);
+    const { page } = app;
+    const row = page.locator('.profile-row', { hasText: 'Notification preferences' });
+    await row.click();
+    await dialog(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => row.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
   it('on a device, the back button closes the dialog and the profile can be edited again', async () => {
     const app = await openProfile(CONTACTS, { device: {} });
     const { page } = app;
