@@ -23,6 +23,14 @@ const residentSaves = (app: OpenedApp) => app.requests
   .filter((r) => r.method === 'PUT' && new URL(r.url).pathname.startsWith('/resapi/v1/residents/'))
   .map((r) => (JSON.parse(r.body ?? '{}') as { siteResident: Record<string, unknown> }).siteResident);
 
+/** Tabs past every element of the dialog, both ways; the focus never leaves it. */
+async function expectTabKeptInside(page: Page, dialog: ReturnType<Page['getByRole']>): Promise<void> {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement)), key).toBe(true);
+  }
+}
+
 const field = (page: Page, id: string) => page.locator(`#${id}`);
 const headerButton = (page: Page, name: string) => page.locator('#page-header-destination').getByRole('button', { name, exact: true });
 
@@ -138,6 +146,8 @@ describe('profile: communications', () => {
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"errors":[{"status":"500"}]}' })
       : route.continue()));
     await page.getByRole('button', { name: 'Edit notification preferences' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await expectTabKeptInside(page, dialog(page));
     await dialog(page).locator('label.qv-checkbox', { hasText: 'SMS' }).click();
     const submit = dialog(page).getByRole('button', { name: 'Save preferences' });
     await submit.click();
@@ -278,6 +288,7 @@ describe('profile: photo', () => {
     const crop = page.getByRole('dialog', { name: 'Crop your photo' });
     await expect.poll(() => crop.locator('.cropper-container').count()).toBe(1);
     await expectNoSeriousA11yViolations(page, { widths: [1280] });
+    await expectTabKeptInside(page, crop);
     await crop.getByRole('button', { name: 'Zoom in' }).click();
     await crop.getByRole('button', { name: 'Use photo' }).click();
     await expect.poll(() => crop.count()).toBe(0);
@@ -311,6 +322,7 @@ describe('profile: photo', () => {
     await page.getByRole('button', { name: 'Remove photo from your profile' }).click();
     const confirm = page.getByRole('dialog', { name: 'Remove photo' });
     await expectNoSeriousA11yViolations(page, { widths: [1280] });
+    await expectTabKeptInside(page, confirm);
     await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Remove photo from your profile' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Save changes to your profile' }).click();
