@@ -302,7 +302,7 @@ describe('profile: photo', () => {
     await expect.poll(() => page.locator('.desktop-profile-user .qv-face img, .desktop-profile-user [style*="background-image"]').count()).toBeGreaterThan(0);
   });
 
-  it('refuses a picture of another type or over 5 MB and stages nothing', async () => {
+  it('refuses a picture of another type, over 5 MB or that cannot be read, and stages nothing', async () => {
     const app = await openProfile(CONTACTS, { width: 1280 });
     const { page } = app;
     await editOnDesktop(page);
@@ -312,6 +312,12 @@ describe('profile: photo', () => {
     await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5_242_881) });
     await expect.poll(() => flashTexts(page)).toContain('Choose a picture of 5 MB or less.');
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // A PNG by its name whose bytes are no picture: the crop dialog goes with the type's refusal.
+    for (const close of await page.locator('.flash-message .qv-close').all()) await close.click();
+    await expect.poll(() => flashTexts(page)).toEqual([]);
+    await input.setInputFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect.poll(() => flashTexts(page)).toContain('Choose a PNG, JPEG or GIF picture.');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Save changes to your profile' }).isDisabled()).toBe(true);
   });
 
