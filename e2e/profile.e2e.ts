@@ -122,6 +122,19 @@ describe('profile: contact fields', () => {
     await expect.poll(() => pathOf(app.page)).toBe('/more');
   });
 
+  it.each([
+    ['a phone', 390, 'avery.enter@maple-court.example'],
+    ['the desktop', 1280, 'avery.wide@maple-court.example'],
+  ])('on %s, Enter in a contact field saves as the Save button does', async (_width, width, email) => {
+    const app = await openProfile(CONTACTS, { width });
+    const { page } = app;
+    await page.keyboard.press('Shift+E');
+    await field(page, 'profile_email').fill(email);
+    await field(page, 'profile_email').press('Enter');
+    await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
+    expect(residentSaves(app).map((body) => body.email)).toEqual([email]);
+  });
+
   it('has no serious accessibility fault in view and in edit mode, and reads in Spanish', async () => {
     const app = await openProfile(CONTACTS, { languages: ['es-ES', 'es'] });
     const { page } = app;

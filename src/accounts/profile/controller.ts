@@ -253,6 +253,12 @@ export const useProfileController = defineStore('controller:profile', () => {
     else showValidations.value = true;
   }
 
+  /** Enter in a contact field acts as the Save this width shows, while that Save is enabled. */
+  function saveFromField(): void {
+    if (!useMedia().isGreaterThanMobile) saveProfile();
+    else if (canSaveProfile.value) void saveAllTask.perform();
+  }
+
   /** The wide Save: a pending password change first, then the profile; offline, nothing is sent. */
   const saveAllTask = task(async () => {
     if (flashIfOffline()) return;
@@ -468,7 +474,7 @@ export const useProfileController = defineStore('controller:profile', () => {
     editAllowed, editNotAllowed, canSavePassword, canDeleteImage, termsOfServiceLink, privacyPolicyLink,
     editImageTask, uploadImageTask, saveProfileTask, saveAllTask, savePasswordTask, signOutTask,
     savePreferencesTask, saveNotificationPreferencesTask,
-    editProfile, cancelEdit, exitEdit, toggleEditMode, updatePhone, updateFormAttr, saveProfile,
+    editProfile, cancelEdit, exitEdit, toggleEditMode, updatePhone, updateFormAttr, saveProfile, saveFromField,
     savePassword, updateCurrentPassword, updateNewPassword, promptSignOut, signOut,
     showCommunicationSettings, closeCommunicationSettings,
     togglePhotoUploadState, editProfileImage, deleteProfileImage, saveImageDetails,
