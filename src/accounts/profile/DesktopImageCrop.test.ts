@@ -20,4 +20,12 @@ describe('the crop dialog', () => {
     expect(onSave).not.toHaveBeenCalled();
     wrapper.unmount();
   });
+
+  it('closes on Esc', () => {
+    const closeModal = vi.fn();
+    const wrapper = mountKit(DesktopImageCrop, { props: { activeModal: true, options: { src: 'blob:picked', onSave: vi.fn(), closeModal } } });
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27 }));
+    expect(closeModal).toHaveBeenCalled();
+    wrapper.unmount();
+  });
 });

@@ -12,7 +12,7 @@ import { chooseSite, setWidth } from '@/core/routing/frame/frame-test-support';
 import { fakeDevice } from '@/testing/fake-device';
 import { failure, useDemoApi } from '@/testing/demo-api';
 import { judgeContact } from './profile-rules';
-import { COMMUNICATIONS_SAVE_WAIT_MS, useProfileController, type CommunicationOptions } from './controller';
+import { COMMUNICATIONS_SAVE_WAIT_MS, DELETE_IMAGE_MODAL, useProfileController, type CommunicationOptions } from './controller';
 import { facePlaceholder, refusePhotoFile, scaleForWidth } from './photo';
 import { underscore } from './underscore';
 
@@ -146,6 +146,18 @@ describe('edit mode', () => {
     answer = true;
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27 }));
     await vi.waitFor(() => expect(transitionTo).toHaveBeenCalledWith('more.index'));
+  });
+
+  it.each([[1280], [390]])('at %i px, Esc with a photo dialog showing leaves edit mode and the screen alone', async (width) => {
+    setWidth(width);
+    const transitionTo = vi.spyOn(useRouterService(), 'transitionTo').mockImplementation(() => {});
+    const controller = await signedInProfile();
+    controller.editProfile();
+    useModalStack().open(DELETE_IMAGE_MODAL, {});
+    await vi.waitFor(() => expect(useModalStack().hasActiveModal).toBe(true));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27 }));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect([controller.isEditProfileEnabled, transitionTo.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('Shift+N opens the communications only outside the edit action, and not from a text field', async () => {

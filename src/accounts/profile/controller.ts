@@ -411,9 +411,14 @@ export const useProfileController = defineStore('controller:profile', () => {
 
   // ----- Keys -----
 
+  /** The photo dialogs of edit mode: while one shows, Esc closes it and nothing behind it. */
+  const PHOTO_DIALOGS: readonly string[] = [CROP_MODAL, DELETE_IMAGE_MODAL];
+  const photoDialogShown = () => useModalStack().modals.some((entry) => entry.active && PHOTO_DIALOGS.includes(entry.id));
+
   function onKeyDown(event: KeyboardEvent): void {
     const code = keyCodeOf(event);
     const escape = code === KEY.ESCAPE;
+    if (escape && photoDialogShown()) return;
     if (escape && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (escape && !useMedia().isDesktop) {
       void leaveForMore();
