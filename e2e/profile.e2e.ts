@@ -23,6 +23,14 @@ const residentSaves = (app: OpenedApp) => app.requests
   .filter((r) => r.method === 'PUT' && new URL(r.url).pathname.startsWith('/resapi/v1/residents/'))
   .map((r) => (JSON.parse(r.body ?? '{}') as { siteResident: Record<string, unknown> }).siteResident);
 
+/** Tabs past every element of the dialog, both ways; the focus never leaves it. */
+async function expectTabKeptInside(page: Page, dialog: ReturnType<Page['getByRole']>): Promise<void> {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement)), key).toBe(true);
+  }
+}
+
 const field = (page: Page, id: string) => page.locator(`#${id}`);
 const headerButton = (page: Page, name: string) => page.locator('#page-header-destination').getByRole('button', { name, exact: true });
 
@@ -114,6 +122,19 @@ describe('profile: contact fields', () => {
     await expect.poll(() => pathOf(app.page)).toBe('/more');
   });
 
+  it.each([
+    ['a phone', 390, 'avery.enter@maple-court.example'],
+    ['the desktop', 1280, 'avery.wide@maple-court.example'],
+  ])('on %s, Enter in a contact field saves as the Save button does', async (_width, width, email) => {
+    const app = await openProfile(CONTACTS, { width });
+    const { page } = app;
+    await page.keyboard.press('Shift+E');
+    await field(page, 'profile_email').fill(email);
+    await field(page, 'profile_email').press('Enter');
+    await expect.poll(() => flashTexts(page)).toContain('Your profile was updated.');
+    expect(residentSaves(app).map((body) => body.email)).toEqual([email]);
+  });
+
   it('has no serious accessibility fault in view and in edit mode, and reads in Spanish', async () => {
     const app = await openProfile(CONTACTS, { languages: ['es-ES', 'es'] });
     const { page } = app;
@@ -138,6 +159,8 @@ describe('profile: communications', () => {
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"errors":[{"status":"500"}]}' })
       : route.continue()));
     await page.getByRole('button', { name: 'Edit notification preferences' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await expectTabKeptInside(page, dialog(page));
     await dialog(page).locator('label.qv-checkbox', { hasText: 'SMS' }).click();
     const submit = dialog(page).getByRole('button', { name: 'Save preferences' });
     await submit.click();
@@ -163,6 +186,27 @@ describe('profile: communications', () => {
     await dialog(page).getByRole('button', { name: 'Save preferences' }).click();
     await expect.poll(() => flashTexts(page)).toContain('Your notification preferences were saved.');
     expect(residentSaves(app).at(-1)).toMatchObject({ communicationEmail: before !== 'true' });
+  });
+
+  it('on a phone, leaving the dialog gives the focus back to the row that opened it', async () => {
+    const app = await openProfile(CONTACTS);
+    const { page } = app;
+    const row = page.locator('.profile-row', { hasText: 'Notification preferences' });
+    await row.click();
+    await dialog(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => row.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it('on a device, the back button closes the dialog and the profile can be edited again', async () => {
+    const app = await openProfile(CONTACTS, { device: {} });
+    const { page } = app;
+    await emitDevice(page, 'deviceready');
+    await page.getByRole('button', { name: 'Notification preferences' }).click();
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await emitDevice(page, 'backbutton');
+    await expect.poll(() => page.locator('.notification-pref-modal').count()).toBe(0);
+    await headerButton(page, 'Edit').click();
+    await expect.poll(() => headerButton(page, 'Cancel').count()).toBe(1);
   });
 });
 
@@ -257,6 +301,7 @@ describe('profile: photo', () => {
     const crop = page.getByRole('dialog', { name: 'Crop your photo' });
     await expect.poll(() => crop.locator('.cropper-container').count()).toBe(1);
     await expectNoSeriousA11yViolations(page, { widths: [1280] });
+    await expectTabKeptInside(page, crop);
     await crop.getByRole('button', { name: 'Zoom in' }).click();
     await crop.getByRole('button', { name: 'Use photo' }).click();
     await expect.poll(() => crop.count()).toBe(0);
@@ -270,7 +315,7 @@ describe('profile: photo', () => {
     await expect.poll(() => page.locator('.desktop-profile-user .qv-face img, .desktop-profile-user [style*="background-image"]').count()).toBeGreaterThan(0);
   });
 
-  it('refuses a picture of another type or over 5 MB and stages nothing', async () => {
+  it('refuses a picture of another type, over 5 MB or that cannot be read, and stages nothing', async () => {
     const app = await openProfile(CONTACTS, { width: 1280 });
     const { page } = app;
     await editOnDesktop(page);
@@ -280,6 +325,12 @@ describe('profile: photo', () => {
     await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5_242_881) });
     await expect.poll(() => flashTexts(page)).toContain('Choose a picture of 5 MB or less.');
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // A PNG by its name whose bytes are no picture: the crop dialog goes with the type's refusal.
+    for (const close of await page.locator('.flash-message .qv-close').all()) await close.click();
+    await expect.poll(() => flashTexts(page)).toEqual([]);
+    await input.setInputFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect.poll(() => flashTexts(page)).toContain('Choose a PNG, JPEG or GIF picture.');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Save changes to your profile' }).isDisabled()).toBe(true);
   });
 
@@ -290,6 +341,7 @@ describe('profile: photo', () => {
     await page.getByRole('button', { name: 'Remove photo from your profile' }).click();
     const confirm = page.getByRole('dialog', { name: 'Remove photo' });
     await expectNoSeriousA11yViolations(page, { widths: [1280] });
+    await expectTabKeptInside(page, confirm);
     await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Remove photo from your profile' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Save changes to your profile' }).click();

@@ -12,7 +12,7 @@ import { chooseSite, setWidth } from '@/core/routing/frame/frame-test-support';
 import { fakeDevice } from '@/testing/fake-device';
 import { failure, useDemoApi } from '@/testing/demo-api';
 import { judgeContact } from './profile-rules';
-import { COMMUNICATIONS_SAVE_WAIT_MS, useProfileController, type CommunicationOptions } from './controller';
+import { COMMUNICATIONS_SAVE_WAIT_MS, DELETE_IMAGE_MODAL, useProfileController, type CommunicationOptions } from './controller';
 import { facePlaceholder, refusePhotoFile, scaleForWidth } from './photo';
 import { underscore } from './underscore';
 
@@ -99,6 +99,19 @@ describe('the profile save', () => {
     expect(flashes()).toContainEqual(['offline', 'You are offline. Check your connection and try again.']);
     expect(residentPuts(api)).toEqual([]);
   });
+
+  it('offline, the wide Save shows the offline flash and sends neither the password nor the profile', async () => {
+    const controller = await signedInProfile();
+    controller.updateCurrentPassword('havitra-demo');
+    controller.updateNewPassword('fresh-pass-42');
+    await controller.validatePassword();
+    controller.editProfile();
+    controller.updatePhone(VALID_PHONE);
+    useNetwork().updateOfflineStatus();
+    await controller.saveAllTask.perform();
+    expect(flashes()).toEqual([['offline', 'You are offline. Check your connection and try again.']]);
+    expect(residentPuts(api)).toEqual([]);
+  });
 });
 
 describe('edit mode', () => {
@@ -133,6 +146,18 @@ describe('edit mode', () => {
     answer = true;
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27 }));
     await vi.waitFor(() => expect(transitionTo).toHaveBeenCalledWith('more.index'));
+  });
+
+  it.each([[1280], [390]])('at %i px, Esc with a photo dialog showing leaves edit mode and the screen alone', async (width) => {
+    setWidth(width);
+    const transitionTo = vi.spyOn(useRouterService(), 'transitionTo').mockImplementation(() => {});
+    const controller = await signedInProfile();
+    controller.editProfile();
+    useModalStack().open(DELETE_IMAGE_MODAL, {});
+    await vi.waitFor(() => expect(useModalStack().hasActiveModal).toBe(true));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27 }));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect([controller.isEditProfileEnabled, transitionTo.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('Shift+N opens the communications only outside the edit action, and not from a text field', async () => {
@@ -264,6 +289,17 @@ describe('sign-out', () => {
     expect([signOut.mock.calls.length, flashes()]).toEqual([0, [['offline', 'You are offline. Check your connection and try again.']]]);
     useNetwork().updateOnlineStatus();
     await controller.promptSignOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while the sign-out is on its way sends nothing more', async () => {
+    const controller = await signedInProfile();
+    const pending: (() => void)[] = [];
+    const signOut = vi.spyOn(useCurrentUser(), 'signOut').mockImplementation(() => new Promise<void>((resolve) => { pending.push(resolve); }));
+    const taps = [controller.promptSignOut(), controller.promptSignOut()];
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.forEach((finish) => finish());
+    await Promise.all(taps);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 

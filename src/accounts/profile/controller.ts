@@ -253,8 +253,15 @@ export const useProfileController = defineStore('controller:profile', () => {
     else showValidations.value = true;
   }
 
-  /** The wide Save: a pending password change first, then the profile. */
+  /** Enter in a contact field acts as the Save this width shows, while that Save is enabled. */
+  function saveFromField(): void {
+    if (!useMedia().isGreaterThanMobile) saveProfile();
+    else if (canSaveProfile.value) void saveAllTask.perform();
+  }
+
+  /** The wide Save: a pending password change first, then the profile; offline, nothing is sent. */
   const saveAllTask = task(async () => {
+    if (flashIfOffline()) return;
     if (canSavePassword.value) await savePasswordTask.perform();
     if (!editAllowed.value) return;
     if (canSaveProfile.value) await saveProfileTask.perform();
@@ -308,8 +315,8 @@ export const useProfileController = defineStore('controller:profile', () => {
     }
   }
 
-  async function promptSignOut(): Promise<void> {
-    if (flashIfOffline()) return;
+  // A drop task: a second tap while the sign-out is on its way sends nothing more.
+  const signOutTask = task(async () => {
     if (getDevice().isDevice) {
       try {
         await useNativeModal().confirm({ title: translate('profile.sign_out'), body: translate('profile.sign_out_confirmation') });
@@ -318,6 +325,11 @@ export const useProfileController = defineStore('controller:profile', () => {
       }
     }
     await signOut();
+  }, { policy: 'drop' });
+
+  async function promptSignOut(): Promise<void> {
+    if (signOutTask.isRunning || flashIfOffline()) return;
+    await signOutTask.perform();
   }
 
   // ----- Communications -----
@@ -399,9 +411,14 @@ export const useProfileController = defineStore('controller:profile', () => {
 
   // ----- Keys -----
 
+  /** The photo dialogs of edit mode: while one shows, Esc closes it and nothing behind it. */
+  const PHOTO_DIALOGS: readonly string[] = [CROP_MODAL, DELETE_IMAGE_MODAL];
+  const photoDialogShown = () => useModalStack().modals.some((entry) => entry.active && PHOTO_DIALOGS.includes(entry.id));
+
   function onKeyDown(event: KeyboardEvent): void {
     const code = keyCodeOf(event);
     const escape = code === KEY.ESCAPE;
+    if (escape && photoDialogShown()) return;
     if (escape && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (escape && !useMedia().isDesktop) {
       void leaveForMore();
@@ -460,9 +477,9 @@ export const useProfileController = defineStore('controller:profile', () => {
     ...password,
     verdicts, phoneNumberInvalid, emailInvalid, usernameInvalid, hasProfileChanged, canSaveProfile,
     editAllowed, editNotAllowed, canSavePassword, canDeleteImage, termsOfServiceLink, privacyPolicyLink,
-    editImageTask, uploadImageTask, saveProfileTask, saveAllTask, savePasswordTask,
+    editImageTask, uploadImageTask, saveProfileTask, saveAllTask, savePasswordTask, signOutTask,
     savePreferencesTask, saveNotificationPreferencesTask,
-    editProfile, cancelEdit, exitEdit, toggleEditMode, updatePhone, updateFormAttr, saveProfile,
+    editProfile, cancelEdit, exitEdit, toggleEditMode, updatePhone, updateFormAttr, saveProfile, saveFromField,
     savePassword, updateCurrentPassword, updateNewPassword, promptSignOut, signOut,
     showCommunicationSettings, closeCommunicationSettings,
     togglePhotoUploadState, editProfileImage, deleteProfileImage, saveImageDetails,
