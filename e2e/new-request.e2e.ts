@@ -403,6 +403,22 @@ describe('the new-request place picker', () => {
     await expect.poll(() => page.getByRole('dialog', { name: 'Choose a place' }).count()).toBe(1);
   });
 
+  it('gone offline before its first opening, the place button flashes the offline text instead of an empty dialog, and opens once back', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await page.locator('#nr-description').fill('Gate sticks');
+    await app.context.setOffline(true);
+    await page.locator('.place-button').click();
+    await expect.poll(() => flashes(page)).toEqual([expect.stringContaining('You are offline')]);
+    await expect.poll(() => page.locator('.qv-modal').count()).toBe(0);
+    expect((await fieldValues(page)).description).toBe('Gate sticks');
+    await app.context.setOffline(false);
+    await openPicker(page);
+    await picker(page).locator('.my-residence-row').waitFor();
+  });
+
   it('on a device offers the position inside the zone; with the map failing the rows still work (in Spanish)', async () => {
     const resident = await signedIn();
     const answers = { 'Geolocation.getCurrentPosition': { coords: { latitude: 30.2675, longitude: -97.743, accuracy: 5 }, timestamp: Date.now() } };
