@@ -390,6 +390,21 @@ describe('the new-request place picker', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('moved with the arrow keys, the map pins its new centre on Done, as a drag does', async () => {
+    const resident = await signedIn();
+    const { page } = await openForm(resident);
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.move-map-info').waitFor({ timeout: 15000 });
+    await picker(page).locator('.maplibregl-canvas').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => picker(page).locator('.place-row[aria-checked="true"]').count()).toBe(0);
+    await picker(page).locator('.dialog-confirm').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Pinned location');
+    expect(await page.locator('.entry-section').count()).toBe(0);
+  });
+
   it('on a phone a picker answered by a row is kept hidden out of reach of Tab and assistive technology', async () => {
     const resident = await signedIn();
     const { page } = await openForm(resident);
