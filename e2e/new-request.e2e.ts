@@ -72,6 +72,26 @@ describe('the new-request form', () => {
     expect(await serverTask(resident, description)).toMatchObject({ category: 'appliances', entryInstructions: 'Call first' });
   });
 
+  it('a confirmation hidden by Escape leaves the page\'s reach, and the next submit asks afresh', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await fillForm(page, { description: `Leak under sink ${Date.now()}`, category: 'plumbing', subcategory: 'plumbing-leak' });
+    await submit(page);
+    const dialog = page.getByRole('dialog', { name: 'Confirmation' });
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.keyboard.press('Escape');
+    // Slid out on a phone: neither assistive technology nor Tab finds it any more.
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await tabStopsInDialogs(page)).toEqual([]);
+    await submit(page);
+    await dialog.waitFor();
+    expect(await dialog.locator('[aria-pressed="true"]').count()).toBe(0);
+    expect(await dialog.locator('.dialog-confirm').getAttribute('aria-disabled')).toBe('true');
+    expect(creates(app)).toHaveLength(0);
+  });
+
   it('offline shows the offline flash, sends nothing and keeps the form', async () => {
     const resident = await signedIn();
     const app = await openForm(resident);
@@ -196,6 +216,21 @@ describe('the new-request form', () => {
     expect(await deviceCalls(app.page, 'Dialog.confirm')).toHaveLength(2);
   });
 });
+
+/** The controls of dialogs that Tab reaches, going backwards once round the page from the description. */
+async function tabStopsInDialogs(page: Page): Promise<string[]> {
+  await page.locator('#nr-description').focus();
+  const reached: string[] = [];
+  for (let step = 0; step < 40; step += 1) {
+    await page.keyboard.press('Shift+Tab');
+    const inDialog = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      return focused?.closest('.qv-modal') ? focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? '?' : null;
+    });
+    if (inDialog !== null) reached.push(inDialog);
+  }
+  return reached;
+}
 
 /** A one-pixel PNG, as a picked file. */
 const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -353,6 +388,50 @@ describe('the new-request place picker', () => {
     expect(lng).toBeLessThan(-97.7431);
     expect(lng).toBeGreaterThan(-97.76);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('moved with the arrow keys, the map pins its new centre on Done, as a drag does', async () => {
+    const resident = await signedIn();
+    const { page } = await openForm(resident);
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.move-map-info').waitFor({ timeout: 15000 });
+    await picker(page).locator('.maplibregl-canvas').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => picker(page).locator('.place-row[aria-checked="true"]').count()).toBe(0);
+    await picker(page).locator('.dialog-confirm').click();
+    await expect.poll(() => page.locator('.place-button').innerText()).toBe('Pinned location');
+    expect(await page.locator('.entry-section').count()).toBe(0);
+  });
+
+  it('on a phone a picker answered by a row is kept hidden out of reach of Tab and assistive technology', async () => {
+    const resident = await signedIn();
+    const { page } = await openForm(resident);
+    await confirmAlert(page);
+    await openPicker(page);
+    await picker(page).locator('.my-residence-row').click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Choose a place' }).count()).toBe(0);
+    expect(await tabStopsInDialogs(page)).toEqual([]);
+    // Kept, not removed: it opens again with its map.
+    await openPicker(page);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Choose a place' }).count()).toBe(1);
+  });
+
+  it('gone offline before its first opening, the place button flashes the offline text instead of an empty dialog, and opens once back', async () => {
+    const resident = await signedIn();
+    const app = await openForm(resident);
+    const { page } = app;
+    await confirmAlert(page);
+    await page.locator('#nr-description').fill('Gate sticks');
+    await app.context.setOffline(true);
+    await page.locator('.place-button').click();
+    await expect.poll(() => flashes(page)).toEqual([expect.stringContaining('You are offline')]);
+    await expect.poll(() => page.locator('.qv-modal').count()).toBe(0);
+    expect((await fieldValues(page)).description).toBe('Gate sticks');
+    await app.context.setOffline(false);
+    await openPicker(page);
+    await picker(page).locator('.my-residence-row').waitFor();
   });
 
   it('on a device offers the position inside the zone; with the map failing the rows still work (in Spanish)', async () => {

@@ -15,7 +15,8 @@ export function focusables(root: HTMLElement | null): HTMLElement[] {
 /**
  * A dialog of the new-request screen: while shown it takes the focus to its first
  * `primary-tab-element`, hides the page's other blocks from assistive technology and keeps
- * Tab between its close button and its confirm button.
+ * Tab between its close button and its confirm button; once hidden or closed it gives the
+ * focus back to the control that had it before.
  */
 export function useDialogFocus(root: Ref<HTMLElement | null>, active: () => boolean, outsideClass: string, onKey?: (event: KeyboardEvent) => void): void {
   const modals = useModalStack();
@@ -49,11 +50,25 @@ export function useDialogFocus(root: Ref<HTMLElement | null>, active: () => bool
     trapTab(event);
   }
 
+  // The control that had the focus when the dialog showed (the place button, the submit).
+  let opener: HTMLElement | null = null;
+  function giveFocusBack(): void {
+    const target = opener;
+    opener = null;
+    const focused = document.activeElement;
+    // Only a focus the dialog still holds, or lost as it went, goes back.
+    const heldHere = !focused || focused === document.body || Boolean(root.value?.contains(focused));
+    if (target?.isConnected && heldHere) target.focus();
+  }
+
   async function onShown(shown: boolean): Promise<void> {
     if (!shown) {
       modals.removeAriaHidden();
+      giveFocusBack();
       return;
     }
+    const focused = document.activeElement;
+    opener = focused instanceof HTMLElement && focused !== document.body && !root.value?.contains(focused) ? focused : null;
     await nextTick();
     focusFirst();
     modals.setAriaHidden();
@@ -69,5 +84,6 @@ export function useDialogFocus(root: Ref<HTMLElement | null>, active: () => bool
   onBeforeUnmount(() => {
     window.removeEventListener('keydown', onKeydown, true);
     modals.removeAriaHidden();
+    giveFocusBack();
   });
 }

@@ -97,6 +97,21 @@ describe('the urgency confirmation', () => {
     return { wrapper, onConfirm };
   }
 
+  it.each<[string, (wrapper: ReturnType<typeof urgencyFor>['wrapper']) => Promise<void> | void]>([
+    ['hidden', (wrapper) => wrapper.setProps({ activeModal: false })],
+    ['closed', (wrapper) => wrapper.unmount()],
+  ])('gives the focus back to the control that had it once %s', async (_how, leave) => {
+    const submit = document.createElement('button');
+    document.body.append(submit);
+    submit.focus();
+    const { wrapper } = urgencyFor({ en: 'Sure?' });
+    await flushPromises();
+    expect(wrapper.element.contains(document.activeElement)).toBe(true);
+    await leave(wrapper);
+    await flushPromises();
+    expect(document.activeElement).toBe(submit);
+  });
+
   it('shows the English text where the current language has none', async () => {
     setLocale('es-es');
     const { wrapper } = urgencyFor({ en: 'Is water spreading?', es: '' });
