@@ -48,6 +48,19 @@ describe('the sign-up code step', () => {
   });
 
   it.each([
+    ['confirmed', verified({ matchCount: 0 })],
+    ['refused', answer(400, { errors: [{ status: '400' }] })],
+  ])('a code %s leaves the record, so no later step sends it', async (_, response) => {
+    services.fetchMock.mockResolvedValue(response);
+    const controller = onCodeScreen();
+    await controller.confirmCodeTask.perform('123456');
+    expect(controller.model?.smsConfirmationCode).toBeNull();
+    services.fetchMock.mockResolvedValue(verified({ matchCount: 0 }));
+    await controller.resendCodeTask.perform();
+    expect(sentBody(services.fetchMock)).toEqual({ residentJoinRequest: expect.objectContaining({ smsConfirmationCode: null }) });
+  });
+
+  it.each([
     ['a request answer', answer(200, { residentJoinRequest: { id: 'jr1', state: 'waiting_for_sms_confirmation_verification' } })],
     ['a body that is not JSON', new Response('sent', { status: 200 })],
     ['an empty body', new Response(null, { status: 200 })],
