@@ -50,6 +50,16 @@ describe('manage notifications', () => {
     expect(preferenceCalls(crafted)).toEqual([]);
   });
 
+  it('a link whose switches cannot be loaded says so on the way home, not on an empty page', async () => {
+    const storage = await storedSession(MAPLE_COURT);
+    const app = await openApp('/signin', { storage });
+    await waitForIdle(app, '/signin');
+    await app.page.route('**/notification_preferences/**', (r) => r.fulfill({ status: 500, body: 'unavailable' }));
+    await app.page.goto(MANAGE);
+    await waitForIdle(app, '/signin');
+    expect(await flashTexts(app.page)).toEqual(['We could not load that. Please try again.']);
+  });
+
   it('speaks Spanish, and has no serious accessibility fault', async () => {
     const app = await openLink(MANAGE, { languages: ['es-ES'] });
     expect(await app.page.getByRole('heading', { name: 'Gestionar notificaciones' }).count()).toBe(1);

@@ -1,3 +1,4 @@
+import type { Visit } from '@/core/routing/route';
 import { siteRoute } from '@/core/routing/route-bases';
 import { ApiError } from '@/core/http';
 import { useFlashMessages } from '@/core/services/flash/flash';
@@ -11,6 +12,35 @@ import { screenKeySpaces } from '@/translations';
 export { default as component } from './ManageNotifications.vue';
 
 export const UNSUBSCRIBE_ACTION = 'unsubscribe';
+
+/** The switches of the token, after switching both off first when the link asks so; null once sent home. */
+async function loadPreferences(token: string, visit: Visit): Promise<ManagedPreferences | null> {
+  if (visit.to.query.action === UNSUBSCRIBE_ACTION) {
+    const saved = await saveNotificationPreferences(token, { emailEnabled: false, smsEnabled: false });
+    if (!saved.validUser) {
+      visit.transitionTo('home');
+      return null;
+    }
+    useFlashMessages().info(translate('profile.notification_preferences.saved'));
+  }
+  const preferences = await getNotificationPreferences(token);
+  if (!preferences.validUser) {
+    visit.transitionTo('home');
+    return null;
+  }
+  return { ...preferences, token };
+}
+
+/**
+ * A load that failed, its flash shown: the screen shown before stays. A link that opened
+ * the app has no such screen, and an empty page would hide the flash, so the resident goes
+ * home.
+ */
+function notOpened(visit: Visit, failure: unknown): null {
+  if (visit.from !== null) throw failure;
+  visit.transitionTo('home');
+  return null;
+}
 
 /**
  * Opened from a mailed link, signed in or not. The action "unsubscribe" switches both
@@ -27,21 +57,13 @@ export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageN
       return null;
     }
     // Without the switches there is no screen to show: the load fails as any other would.
-    if (flashIfOffline()) throw new ApiError('offline', 0, null);
-    if (visit.to.query.action === UNSUBSCRIBE_ACTION) {
-      const saved = await saveNotificationPreferences(token, { emailEnabled: false, smsEnabled: false });
-      if (!saved.validUser) {
-        visit.transitionTo('home');
-        return null;
-      }
-      useFlashMessages().info(translate('profile.notification_preferences.saved'));
+    if (flashIfOffline()) return notOpened(visit, new ApiError('offline', 0, null));
+    try {
+      return await loadPreferences(token, visit);
+    } catch (failure) {
+      useFlashMessages().error(translate('loading_error'));
+      return notOpened(visit, failure);
     }
-    const preferences = await getNotificationPreferences(token);
-    if (!preferences.validUser) {
-      visit.transitionTo('home');
-      return null;
-    }
-    return { ...preferences, token };
   },
   controller: useManageNotificationsController,
   setupController: (controller, model) => {
