@@ -93,6 +93,17 @@ describe('the manage-notifications link', () => {
     expect(controller.disableSave).toBe(true);
   });
 
+  it('a switch clicked while the save is on its way keeps save enabled, as it is not saved yet', async () => {
+    const controller = useManageNotificationsController();
+    controller.setup({ validUser: true, emailEnabled: true, smsEnabled: false, token: 'tok-1' });
+    controller.updatePref('emailEnabled');
+    services.fetchMock.mockResolvedValueOnce(preferences(true, false, false));
+    const saving = controller.savePreferences.perform();
+    controller.updatePref('smsEnabled');
+    await saving;
+    expect([controller.emailEnabled, controller.smsEnabled, controller.disableSave]).toEqual([false, true, false]);
+  });
+
   it('a failed save keeps the switches as shown and lets the resident try again', async () => {
     const controller = useManageNotificationsController();
     controller.setup({ validUser: true, emailEnabled: true, smsEnabled: false, token: 'tok-1' });
