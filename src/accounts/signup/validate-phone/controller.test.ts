@@ -42,7 +42,8 @@ describe('the sign-up code step', () => {
     [422, 'Something went wrong with the code. Please try again.'],
     [500, 'Something went wrong with the code. Please try again.'],
   ])('a refused code (%i) shows its flash and stays', async (status, text) => {
-    services.fetchMock.mockResolvedValue(answer(status, { errors: [{ status: String(status) }] }));
+    // The HTTP status decides, whatever the answer's error list says.
+    services.fetchMock.mockResolvedValue(answer(status, { errors: [{ status: 'refused' }] }));
     await onCodeScreen().confirmCodeTask.perform('123456');
     expect([services.flashes(), services.transitionTo.mock.calls]).toEqual([[['error', text]], []]);
   });
