@@ -50,20 +50,24 @@ describe('manage notifications', () => {
     expect(preferenceCalls(crafted)).toEqual([]);
   });
 
-  it('a link whose switches cannot be loaded says so on the way home, not on an empty page', async () => {
-    const storage = await storedSession(MAPLE_COURT);
-    const app = await openApp('/signin', { storage });
-    await waitForIdle(app, '/signin');
-    await app.page.route('**/notification_preferences/**', (r) => r.fulfill({ status: 500, body: 'unavailable' }));
-    await app.page.goto(MANAGE);
-    await waitForIdle(app, '/signin');
-    expect(await flashTexts(app.page)).toEqual(['We could not load that. Please try again.']);
-  });
-
   it('speaks Spanish, and has no serious accessibility fault', async () => {
     const app = await openLink(MANAGE, { languages: ['es-ES'] });
     expect(await app.page.getByRole('heading', { name: 'Gestionar notificaciones' }).count()).toBe(1);
     await expectNoSeriousA11yViolations(app.page);
+  });
+});
+
+describe('a mailed link whose call fails', () => {
+  it.each([
+    ['manage', MANAGE, '**/notification_preferences/**', 'We could not load that. Please try again.'],
+    ['unsubscribe', `/unsubscribe/${DEMO_PREFERENCES_TOKEN}`, '**/messages/unsubscribe/**', 'Something went wrong. Please try again.'],
+  ])('%s: says so on the way home, rather than an empty page or one claiming success', async (_name, link, call, flash) => {
+    const app = await openApp('/signin', { storage: await storedSession(MAPLE_COURT) });
+    await waitForIdle(app, '/signin');
+    await app.page.route(call, (r) => r.fulfill({ status: 503, body: 'unavailable' }));
+    await app.page.goto(link);
+    await waitForIdle(app, '/signin');
+    expect(await flashTexts(app.page)).toEqual([flash]);
   });
 });
 

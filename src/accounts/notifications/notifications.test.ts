@@ -138,6 +138,23 @@ describe('the unsubscribe link', () => {
     expect(new Headers(init?.headers).get('Authorization')).toBeNull();
   });
 
+  it.each([
+    ['offline', () => services.goOffline(), 'offline', 0],
+    ['no answer', () => services.fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'error', 1],
+    ['a failing site', () => services.fetchMock.mockResolvedValueOnce(answer(502)), 'error', 1],
+  ])('%s: says so and claims nothing stopped, going home from a link that opened the app', async (_name, arrange, kind, sent) => {
+    arrange();
+    const opened = visit({}, null);
+    expect(await openUnsubscribe('tok-1', opened)).toBeNull();
+    expect([opened.transitionTo.mock.calls, services.flashes().map(([k]) => k), services.fetchMock.mock.calls.length]).toEqual([[['home']], [kind], sent]);
+  });
+
+  it('a failing site, reached from another screen, keeps that screen', async () => {
+    services.fetchMock.mockResolvedValueOnce(answer(500));
+    await expect(openUnsubscribe('tok-1')).rejects.toMatchObject({ status: 500 });
+    expect(services.flashes()).toEqual([['error', 'Something went wrong. Please try again.']]);
+  });
+
   it('refuses a crafted token before anything is sent', async () => {
     const v = visit();
     expect(await openUnsubscribe('../users/password', v)).toBeNull();

@@ -1,4 +1,5 @@
 import type { Visit } from '@/core/routing/route';
+import { notOpened } from '../not-opened';
 import { siteRoute } from '@/core/routing/route-bases';
 import { ApiError } from '@/core/http';
 import { useFlashMessages } from '@/core/services/flash/flash';
@@ -29,17 +30,6 @@ async function loadPreferences(token: string, visit: Visit): Promise<ManagedPref
     return null;
   }
   return { ...preferences, token };
-}
-
-/**
- * A load that failed, its flash shown: the screen shown before stays. A link that opened
- * the app has no such screen, and an empty page would hide the flash, so the resident goes
- * home.
- */
-function notOpened(visit: Visit, failure: unknown): null {
-  if (visit.from !== null) throw failure;
-  visit.transitionTo('home');
-  return null;
 }
 
 /**
