@@ -57,6 +57,20 @@ describe('manage notifications', () => {
   });
 });
 
+describe('a mailed link whose call fails', () => {
+  it.each([
+    ['manage', MANAGE, '**/notification_preferences/**', 'We could not load that. Please try again.'],
+    ['unsubscribe', `/unsubscribe/${DEMO_PREFERENCES_TOKEN}`, '**/messages/unsubscribe/**', 'Something went wrong. Please try again.'],
+  ])('%s: says so on the way home, rather than an empty page or one claiming success', async (_name, link, call, flash) => {
+    const app = await openApp('/signin', { storage: await storedSession(MAPLE_COURT) });
+    await waitForIdle(app, '/signin');
+    await app.page.route(call, (r) => r.fulfill({ status: 503, body: 'unavailable' }));
+    await app.page.goto(link);
+    await waitForIdle(app, '/signin');
+    expect(await flashTexts(app.page)).toEqual([flash]);
+  });
+});
+
 describe('unsubscribe', () => {
   it('stops the messages of an active resident and points to the profile', async () => {
     const app = await openLink(`/unsubscribe/${DEMO_PREFERENCES_TOKEN}`);

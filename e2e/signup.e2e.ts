@@ -205,6 +205,7 @@ describe('sign-up addresses', () => {
   it('an unknown id starts over, and a signed-in resident lands on home', async () => {
     const app = await openSignup({ path: '/signup/verify_info/no-such-request' });
     expect(path(app.page)).toBe('/signup');
+    expect(await flashTexts(app.page)).toEqual(['We could not load that. Please try again.']);
     const signedIn = await openApp('/signup/setup/whatever', { storage: await storedSession(MAPLE_COURT, await signedInData()) });
     await waitForIdle(signedIn, '/home');
     expect(joinCalls(signedIn)).toEqual([]);

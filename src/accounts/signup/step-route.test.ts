@@ -53,6 +53,28 @@ describe('loading a join request', () => {
     const { model, redirects } = await enter(validatePhoneRoute, 'gone');
     expect([model, redirects, crash.mock.calls[0]?.[0]]).toEqual([null, [['signup']], 'Signup error']);
   });
+
+  it.each([
+    ['a request the site does not know', answer(404, { errors: [{ status: '404' }] })],
+    ['a failing site', answer(500)],
+    ['an answer without the request', answer(200, {})],
+  ])('says so when the load fails on %s', async (_name, reply) => {
+    vi.spyOn(useLogger(), 'sendNonFatalCrash').mockImplementation(() => {});
+    services.fetchMock.mockResolvedValue(reply);
+    expect((await enter(validatePhoneRoute, 'gone')).redirects).toEqual([['signup']]);
+    expect(services.flashes()).toEqual([['error', 'We could not load that. Please try again.']]);
+  });
+
+  it('offline, uses a held request, and for any other shows the offline flash and starts over without a call', async () => {
+    const crash = vi.spyOn(useLogger(), 'sendNonFatalCrash').mockImplementation(() => {});
+    const held = heldRequest({ state: 'waiting_for_sms_confirmation_verification' });
+    services.goOffline();
+    expect(await loadJoinRequest({ request_id: 'jr1' }, visit())).toBe(held);
+    const v = visit();
+    expect(await loadJoinRequest({ request_id: 'other' }, v)).toBeNull();
+    expect([v.transitionTo.mock.calls, services.fetchMock.mock.calls.length, services.flashes().map(([kind]) => kind), crash.mock.calls.length])
+      .toEqual([[['signup']], 0, ['offline'], 0]);
+  });
 });
 
 describe('the state check of the step routes', () => {

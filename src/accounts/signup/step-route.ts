@@ -3,6 +3,9 @@ import { unauthenticatedRoute, type ScreenRoute } from '@/core/routing/route-bas
 import { useStore } from '@/core/data/store';
 import type { ResidentJoinRequestRecord } from '@/core/data/models/resident-join-request';
 import { useLogger } from '@/core/services/logger/logger';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
+import { translate } from '@/accounts/translate';
 import { acceptsState, paramsFor, routeForState, type SignupRoute } from './join-state';
 import '@/core/data/models/join-request-records';
 
@@ -18,16 +21,19 @@ export function leadOn(visit: Visit, request: JoinRequest): void {
   visit.transitionTo(target, paramsFor(target, request.id ?? ''));
 }
 
-/** Any failure to load or check a request: reported, and the resident starts over. */
+/** Any failure to load or check a request: reported, said, and the resident starts over. */
 export function abandonSignup(visit: Visit, failure: unknown): null {
   useLogger().sendNonFatalCrash('Signup error', failure);
+  // A text of the first download: the sign-up's own may still be on their way.
+  useFlashMessages().error(translate('loading_error'));
   visit.transitionTo('signup');
   return null;
 }
 
 /**
  * The join request an address names: the one the store holds, or else the site's. An
- * empty id starts over; a failed load is reported and starts over. Null once redirected.
+ * empty id starts over, and so does being offline (said, nothing sent); a failed load is
+ * reported and starts over. Null once redirected.
  */
 export async function loadJoinRequest(params: RouteParams, visit: Visit): Promise<JoinRequest | null> {
   const id = params.request_id ?? '';
@@ -39,6 +45,10 @@ export async function loadJoinRequest(params: RouteParams, visit: Visit): Promis
   const store = useStore();
   const held = store.peekRecord(JOIN_REQUEST, id);
   if (held && held.lifecycle === 'loaded') return held as JoinRequest;
+  if (flashIfOffline()) {
+    visit.transitionTo('signup');
+    return null;
+  }
   try {
     return (await store.findRecord(JOIN_REQUEST, id, { reload: true })) as JoinRequest;
   } catch (failure) {

@@ -1,4 +1,5 @@
 import { isApiError } from '@/core/http';
+import { isPlainObject } from '@/core/lib/values';
 import { useStore } from '@/core/data/store';
 import { useRouterService } from '@/core/routing/router-service';
 import type { JoinRequestFlag } from '@/core/data/adapters/resident-join-request';
@@ -18,9 +19,16 @@ export function matchCountOf(request: JoinRequest): number {
   return typeof count === 'number' ? count : 0;
 }
 
-/** The HTTP status of the first error of a failed save, as text ("409"), when it has one. */
+/**
+ * The status of the first error of a failed save, as text ("409"): the one the answer's own
+ * error list gives, else the HTTP status.
+ */
 export function firstErrorStatus(failure: unknown): string | null {
-  return isApiError(failure) ? (failure.errors[0]?.status ?? null) : null;
+  if (!isApiError(failure)) return null;
+  const listed = isPlainObject(failure.payload) && Array.isArray(failure.payload.errors) ? failure.payload.errors[0] : undefined;
+  const status = isPlainObject(listed) ? listed.status : undefined;
+  if ((typeof status === 'string' && status.trim() !== '') || (typeof status === 'number' && Number.isInteger(status))) return String(status).trim();
+  return failure.errors[0]?.status ?? null;
 }
 
 /** On to another step with the request. */

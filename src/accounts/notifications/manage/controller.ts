@@ -24,13 +24,15 @@ export const useManageNotificationsController = defineStore('controller:manage-n
     const shownToken = token.value;
     if (!shownToken || flashIfOffline()) return;
     const flashes = useFlashMessages();
+    const sent = { emailEnabled: emailEnabled.value, smsEnabled: smsEnabled.value };
     try {
-      await saveNotificationPreferences(shownToken, { emailEnabled: emailEnabled.value, smsEnabled: smsEnabled.value });
+      await saveNotificationPreferences(shownToken, sent);
     } catch {
       flashes.error(translate('flash_messages.preferences.save_error'));
       return;
     }
-    hasChanged.value = false;
+    // A switch clicked while the save was on its way is not saved yet: save stays enabled.
+    hasChanged.value = emailEnabled.value !== sent.emailEnabled || smsEnabled.value !== sent.smsEnabled;
     flashes.info(translate('flash_messages.preferences.save_success'));
   }, { policy: 'drop' });
 

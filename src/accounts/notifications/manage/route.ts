@@ -1,3 +1,5 @@
+import type { Visit } from '@/core/routing/route';
+import { notOpened } from '../not-opened';
 import { siteRoute } from '@/core/routing/route-bases';
 import { ApiError } from '@/core/http';
 import { useFlashMessages } from '@/core/services/flash/flash';
@@ -11,6 +13,24 @@ import { screenKeySpaces } from '@/translations';
 export { default as component } from './ManageNotifications.vue';
 
 export const UNSUBSCRIBE_ACTION = 'unsubscribe';
+
+/** The switches of the token, after switching both off first when the link asks so; null once sent home. */
+async function loadPreferences(token: string, visit: Visit): Promise<ManagedPreferences | null> {
+  if (visit.to.query.action === UNSUBSCRIBE_ACTION) {
+    const saved = await saveNotificationPreferences(token, { emailEnabled: false, smsEnabled: false });
+    if (!saved.validUser) {
+      visit.transitionTo('home');
+      return null;
+    }
+    useFlashMessages().info(translate('profile.notification_preferences.saved'));
+  }
+  const preferences = await getNotificationPreferences(token);
+  if (!preferences.validUser) {
+    visit.transitionTo('home');
+    return null;
+  }
+  return { ...preferences, token };
+}
 
 /**
  * Opened from a mailed link, signed in or not. The action "unsubscribe" switches both
@@ -27,21 +47,13 @@ export default siteRoute<ManagedPreferences | null, ReturnType<typeof useManageN
       return null;
     }
     // Without the switches there is no screen to show: the load fails as any other would.
-    if (flashIfOffline()) throw new ApiError('offline', 0, null);
-    if (visit.to.query.action === UNSUBSCRIBE_ACTION) {
-      const saved = await saveNotificationPreferences(token, { emailEnabled: false, smsEnabled: false });
-      if (!saved.validUser) {
-        visit.transitionTo('home');
-        return null;
-      }
-      useFlashMessages().info(translate('profile.notification_preferences.saved'));
+    if (flashIfOffline()) return notOpened(visit, new ApiError('offline', 0, null));
+    try {
+      return await loadPreferences(token, visit);
+    } catch (failure) {
+      useFlashMessages().error(translate('loading_error'));
+      return notOpened(visit, failure);
     }
-    const preferences = await getNotificationPreferences(token);
-    if (!preferences.validUser) {
-      visit.transitionTo('home');
-      return null;
-    }
-    return { ...preferences, token };
   },
   controller: useManageNotificationsController,
   setupController: (controller, model) => {

@@ -95,6 +95,19 @@ describe('the set-up step', () => {
     expect((useStore().peekRecord('resident-join-request', 'jr1') as { password: unknown }).password).toBeNull();
   });
 
+  it.each([
+    [422, { errors: [{ status: '400', detail: 'taken' }] }, [], [['error', 'That username is taken. Choose another one.']]],
+    [422, { errors: [{ status: 409 }] }, [['signup.complete', { request_id: 'jr1' }]], []],
+    [409, { errors: [{ detail: 'no status' }] }, [['signup.complete', { request_id: 'jr1' }]], []],
+    [400, null, [], [['error', 'That username is taken. Choose another one.']]],
+  ])('a set-up answered %i with %j: the first listed error\'s status decides, else the HTTP status', async (status, body, redirects, flashes) => {
+    setupAnswer = () => (body ? answer(status, body) : new Response(null, { status }));
+    const controller = await onSetup('alex.r', 'garden42walk');
+    controller.submit();
+    await controller.setupAccountTask.last;
+    expect([services.transitionTo.mock.calls, services.flashes()]).toEqual([redirects, flashes]);
+  });
+
   it('offline, nothing is sent', async () => {
     const controller = await onSetup('alex.r', 'garden42walk');
     services.goOffline();

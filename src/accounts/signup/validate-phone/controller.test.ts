@@ -42,9 +42,23 @@ describe('the sign-up code step', () => {
     [422, 'Something went wrong with the code. Please try again.'],
     [500, 'Something went wrong with the code. Please try again.'],
   ])('a refused code (%i) shows its flash and stays', async (status, text) => {
-    services.fetchMock.mockResolvedValue(answer(status, { errors: [{ status: String(status) }] }));
+    // The HTTP status decides, whatever the answer's error list says.
+    services.fetchMock.mockResolvedValue(answer(status, { errors: [{ status: 'refused' }] }));
     await onCodeScreen().confirmCodeTask.perform('123456');
     expect([services.flashes(), services.transitionTo.mock.calls]).toEqual([[['error', text]], []]);
+  });
+
+  it.each([
+    ['confirmed', verified({ matchCount: 0 })],
+    ['refused', answer(400, { errors: [{ status: '400' }] })],
+  ])('a code %s leaves the record, so no later step sends it', async (_, response) => {
+    services.fetchMock.mockResolvedValue(response);
+    const controller = onCodeScreen();
+    await controller.confirmCodeTask.perform('123456');
+    expect(controller.model?.smsConfirmationCode).toBeNull();
+    services.fetchMock.mockResolvedValue(verified({ matchCount: 0 }));
+    await controller.resendCodeTask.perform();
+    expect(sentBody(services.fetchMock)).toEqual({ residentJoinRequest: expect.objectContaining({ smsConfirmationCode: null }) });
   });
 
   it.each([

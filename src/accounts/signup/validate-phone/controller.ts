@@ -6,7 +6,8 @@ import { useFlashMessages } from '@/core/services/flash/flash';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { translate } from '@/accounts/translate';
 import { onBackPressed } from '@/core/routing/application/back-button';
-import { firstErrorStatus, goToStep, matchCountOf, saveStep } from '../step-save';
+import { statusOf } from '@/accounts/signin/sign-in-failure';
+import { goToStep, matchCountOf, saveStep } from '../step-save';
 import type { JoinRequest } from '../step-route';
 
 const CODE_ERRORS: Record<string, string> = {
@@ -25,7 +26,8 @@ export const useSignupValidatePhoneController = defineStore('controller:signup/v
     try {
       await saveStep(request, 'verifyConfirmationCode');
     } catch (failure) {
-      const key = CODE_ERRORS[firstErrorStatus(failure) ?? ''] ?? 'flash_messages.signup.error.code_error';
+      // The HTTP status tells a wrong code from an expired one.
+      const key = CODE_ERRORS[String(statusOf(failure))] ?? 'flash_messages.signup.error.code_error';
       useFlashMessages().error(translate(key));
       return;
     }

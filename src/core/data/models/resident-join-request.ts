@@ -27,8 +27,9 @@ export const residentJoinRequest = defineModel('resident-join-request', {
     validateWithAdditional: false,
     resendConfirmationCode: false,
   },
-  // The chosen password goes with the set-up call only; the screen keeps what was typed.
-  clearAfterSave: ['password', 'passwordConfirmation'],
+  // The chosen password goes with the set-up call only, and the SMS code with its check only;
+  // the screens keep what was typed.
+  clearAfterSave: ['password', 'passwordConfirmation', 'smsConfirmationCode'],
   derived: {
     get fullName(): string {
       return `${this.firstName ?? ''} ${this.lastName ?? ''}`;
