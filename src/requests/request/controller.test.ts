@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { appEvents } from '@/core/lib/events';
+import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { failure } from '@/testing/demo-api';
+import { showRoute } from '@/testing/routes';
 import { demoResident } from '../testing';
 import { useRequestController } from './controller';
 import { withinReopenWindow } from './reopen-window';
@@ -79,6 +82,21 @@ describe('showing a request', () => {
     detail.startLoad('task-404');
     await flushPromises();
     expect(flashTexts()).toContain('error: We could not load that. Please try again.');
+  });
+
+  it('offline asks nothing for a request the store does not hold: it says so and goes to the list', async () => {
+    const { api, store } = await demoResident();
+    store.unloadRecord(store.peekRecord('task', 'task-1038')!);
+    const go = vi.spyOn(useRouterService(), 'transitionTo').mockImplementation(() => undefined as never);
+    showRoute('requests.request.index', { request_id: 'task-1038' });
+    useNetwork().online = false;
+    const detail = useRequestController();
+    detail.startLoad('task-1038');
+    await flushPromises();
+    expect(api.sent()).toEqual([]);
+    expect(flashTexts()).toEqual(['offline: You are offline. Check your connection and try again.']);
+    expect(go).toHaveBeenCalledWith('requests');
+    expect(detail.taskModel).toBeNull();
   });
 
   it('forgets the request when the session ends', async () => {

@@ -46,6 +46,11 @@ export const useRequestController = defineStore('controller:request', () => {
   const load = task(async (id: string): Promise<Task | null> => {
     const held = store.peekRecord('task', id);
     if (held && held.lifecycle === 'loaded') return held;
+    // Offline nothing is asked: the resident is told so and goes to the list.
+    if (flashIfOffline()) {
+      leaveForList(id);
+      return null;
+    }
     try {
       const found = await store.findRecord('task', id);
       if (found.workspaceName) document.title = requestTitle(found.workspaceName);
