@@ -108,6 +108,22 @@ describe('following its record', () => {
   });
 });
 
+describe('offline', () => {
+  it('asks nothing and says so; the comments load once the network returns', async () => {
+    await signInResident();
+    const { requests } = notesServer({ 't-1': [note('n-1', 'Back online', at(1))] });
+    useNetwork().online = false;
+    const w = await mountList();
+    expect(requests).toHaveLength(0);
+    expect(w.find('.comments-error').exists()).toBe(true);
+    expect(useFlashMessages().queue.map((f) => f.kind)).toEqual(['offline']);
+    useNetwork().online = true;
+    appEvents.emit('online');
+    await flushPromises();
+    expect(texts(w)).toEqual(['Back online']);
+  });
+});
+
 describe('adding a comment', () => {
   const field = (w: VueWrapper) => w.get('textarea#new_comment');
   const enter = (w: VueWrapper, shiftKey = false) => field(w).trigger('keydown', { keyCode: 13, shiftKey });
