@@ -110,6 +110,19 @@ describe('showing a request', () => {
   });
 });
 
+describe('the entry permission icon', () => {
+  it.each<[unknown, string]>([['anytime', 'anytime'], ['contactFirst', 'contact-first'], [null, ''], [7, ''], [{ kind: 'anytime' }, '']])(
+    '%j gives %j', async (permission, icon) => {
+      const { store } = await demoResident();
+      store.peekRecord('task', 'task-1041')!.entryPermission = permission as never;
+      const detail = useRequestController();
+      detail.startLoad('task-1041');
+      await flushPromises();
+      expect(detail.entryPermissionIcon).toBe(icon);
+    },
+  );
+});
+
 describe('reopening', () => {
   it('saves the completion, then the open request, and says so', async () => {
     const { api, store } = await demoResident();

@@ -112,7 +112,11 @@ export const useRequestController = defineStore('controller:request', () => {
     if (model.isComplete) return model.completedBy?.displayName ?? '';
     return model.assignedTo?.displayName || translate('task.unassigned');
   });
-  const entryPermissionIcon = computed(() => (taskModel.value?.entryPermission ?? '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+  const entryPermissionIcon = computed(() => {
+    const permission: unknown = taskModel.value?.entryPermission;
+    // A value of another type from the server draws no icon rather than breaking the screen.
+    return typeof permission === 'string' ? permission.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) : '';
+  });
   const canRateReopenTask = computed(() => {
     const model = taskModel.value;
     return !!model && model.isComplete && isOwnRequest(model) && !keyboardIsShowing.value;
