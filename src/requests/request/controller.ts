@@ -164,13 +164,16 @@ export const useRequestController = defineStore('controller:request', () => {
     if (model) router.transitionTo('requests.request.rate', { request_id: String(model.id) });
   }
 
+  /** The device's question is showing: a second tap meanwhile asks nothing more. */
+  let asking = false;
   async function reopen(): Promise<void> {
     const model = taskModel.value;
-    if (!model || reopenTask.isRunning) return;
+    if (!model || reopenTask.isRunning || asking) return;
     if (flashIfOffline()) return;
     const device = getDevice();
     if (device.isDevice) {
       const what = requestText.value ?? '';
+      asking = true;
       try {
         await useNativeModal().confirm({
           title: translate('task.reopen_title', { requestText: what }),
@@ -179,6 +182,8 @@ export const useRequestController = defineStore('controller:request', () => {
         });
       } catch {
         return;
+      } finally {
+        asking = false;
       }
     }
     await reopenTask.perform(model).then(undefined, () => undefined);
