@@ -175,6 +175,17 @@ describe('adding a comment', () => {
     expect((field(w).element as HTMLTextAreaElement).value).toBe('Please call first');
   });
 
+  it('the send button keeps its name while the loader stands in for its label', async () => {
+    await signInResident();
+    notesServer({ 't-1': [] });
+    const w = await mountList();
+    await field(w).setValue('On my way');
+    await w.get('button.comment-send').trigger('click');
+    expect(w.find('button.comment-send .inline-loading').exists()).toBe(true);
+    expect(w.get('button.comment-send').attributes('aria-label')).toBe('Send');
+    await flushPromises();
+  });
+
   it('a failed send keeps the text and says so', async () => {
     await signInResident();
     notesServer({ 't-1': [] }, { failSend: true });

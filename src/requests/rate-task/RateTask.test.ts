@@ -68,6 +68,15 @@ describe('rating a request', () => {
     failSaves = false;
   });
 
+  it('both submit buttons keep a name while the loader stands in for their label', async () => {
+    const { w } = await openFor('task-1024');
+    await w.get('.rate-thumb.good').trigger('click');
+    await submits(w)[1].trigger('click');
+    expect(w.findAll('.inline-loading')).toHaveLength(2);
+    expect(submits(w).map((b) => b.attributes('aria-label') || b.text())).toEqual(['Submit', 'Submit Rating']);
+    await flushPromises();
+  });
+
   it('Esc in the comment field leaves it; a second Esc closes without saving', async () => {
     const { w, api, closeModal } = await openFor('task-1024');
     const field = w.get('textarea').element as HTMLTextAreaElement;
