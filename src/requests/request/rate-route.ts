@@ -33,8 +33,11 @@ export default siteRoute<{ requestId: string; pending: Promise<RecordFor<'task'>
   },
   setupController(_controller, model) {
     afterRender(() => openRateTask(model.pending, () => {
+      const router = useRouterService();
+      // Closed because its route was left (history, a key), the dialog only goes.
+      if (router.currentRouteName !== 'requests.request.rate') return;
       if (cameFromInsideApp()) useApplicationRoute().goBack();
-      else useRouterService().transitionTo('requests.request', { request_id: model.requestId });
+      else router.transitionTo('requests.request', { request_id: model.requestId });
     }));
   },
   resetController(_controller, isExiting) {
