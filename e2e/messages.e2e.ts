@@ -3,6 +3,7 @@ import { emitDevice, openApp, waitForIdle, type OpenedApp, type TestDeviceSettin
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { doubleTapScrollsToTop } from './support/lists';
 import { signedInData, storedSession } from './support/fixtures';
+import { flashTexts } from './support/signin';
 
 async function openSignedIn(path: string, options: { width?: number; device?: TestDeviceSettings; languages?: string[] } = {}): Promise<OpenedApp> {
   const app = await openApp(path, { storage: await storedSession(101, await signedInData()), ...options });
@@ -93,6 +94,17 @@ describe('a message', () => {
     await expect.poll(() => path(app)).toBe('/messages');
   });
 
+  it('opens at its top from a list scrolled down', async () => {
+    const app = await openSignedIn('/messages', { width: 1280 });
+    await app.page.setViewportSize({ width: 1280, height: 300 });
+    await app.page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight }));
+    expect(await app.page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await rowOf(app, 'Pool season').click();
+    await expect.poll(() => path(app)).toBe('/messages/msg-3');
+    await app.page.locator('.message-head h2').waitFor();
+    await expect.poll(() => app.page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   it('keeps the markup of a hand-written body from running', async () => {
     const app = await openSignedIn('/messages/msg-6');
     await expect.poll(() => app.page.locator('.message-content').innerText()).toContain('Join us in the lobby on Friday.');
@@ -126,9 +138,10 @@ describe('the mailed link, signed out', () => {
     await expectNoSeriousA11yViolations(app.page);
   });
 
-  it('a refused token, or no token, goes home and on to sign-in', async () => {
+  it('a refused token, or no token, goes home and on to sign-in; the refused one says so', async () => {
     const refused = await openApp('/messages/msg-5?h=no-such-token', { storage: await storedSession(101) });
     await expect.poll(() => path(refused)).toBe('/signin');
+    await expect.poll(() => flashTexts(refused.page)).toEqual(['We could not load that. Please try again.']);
     const none = await openApp('/messages/msg-5', { storage: await storedSession(101) });
     await expect.poll(() => path(none)).toBe('/signin');
     expect(none.requests.filter((r) => r.url.includes('/resapi/v1/messages')).length).toBe(0);

@@ -181,6 +181,31 @@ describe('newer entries', () => {
     expect(feedCalls()).toHaveLength(2);
   });
 
+  it.each<[string, 'fail' | { rows: Row[]; total: number }]>([
+    ['was empty', { rows: [], total: 0 }],
+    ['failed', 'fail'],
+  ])('a push while the first page %s loads the first page', async (_case, first) => {
+    const script: Script = { pages: { 0: first } };
+    const { feedCalls, enter, ids } = await serve(script);
+    await enter();
+    script.pages = { 0: { rows: range(1, 2), total: 2 } };
+    appEvents.emit('refreshActivities');
+    await flushPromises();
+    expect(feedCalls()).toEqual(['offset=0&limit=25', 'offset=0&limit=25']);
+    expect(ids()).toEqual(['a2', 'a1']);
+  });
+
+  it('a full answer whose newest page then fails leaves the feed and the paging as they were', async () => {
+    const script: Script = { pages: { 0: { rows: range(1, 25), total: 30 } }, newer: [range(40, 64)] };
+    const { home, enter, ids } = await serve(script);
+    await enter();
+    script.pages = { 0: 'fail' };
+    appEvents.emit('refreshActivities');
+    await flushPromises();
+    expect(ids()).toEqual(range(1, 25).map((r) => r.id));
+    expect(home.paging()).toMatchObject({ lastId: 'a25', offset: 25, shouldLoadMore: true });
+  });
+
   it('a failed newer-entries load changes nothing', async () => {
     const failing = await serve({ pages: { 0: { rows: range(1, 5), total: 5 } }, newer: 'fail' });
     await failing.enter();

@@ -74,9 +74,12 @@ export const useHomeController = defineStore('controller:home', () => {
     const newer = (yield store.query('change-log-entry', pager.newerQuery())) as ChangeLogEntryRecord[];
     if (pager.isFull(newer)) {
       // More arrived than one answer holds: start again from the newest page, leaving no gap.
+      // The list shown stays until that page is in, and stays as it was when it fails.
       modelTask.cancelAll();
+      const first = (yield store.query('change-log-entry', pager.firstPageQuery())) as Awaited<ReturnType<typeof store.query<'change-log-entry'>>>;
       pager.clear();
-        return (yield modelTask.perform()) as ChangeLogEntryRecord[];
+      pager.addPage(first, first.meta);
+      return pager.entries;
     }
     pager.addNewer(newer);
     return pager.entries;
@@ -106,10 +109,18 @@ export const useHomeController = defineStore('controller:home', () => {
     return instance;
   }
 
-  /** The entry's loads: the first page while nothing is shown yet, else what is newer; and the announcements. */
+  /**
+   * What is newer than the newest entry shown; while none is shown (an empty or failed first
+   * page), the first page, since the newer-entries query needs an entry to start from.
+   */
+  function refreshFeed(): TaskInstance<ChangeLogEntryRecord[]> {
+    return pager.lastId === null ? reported(modelTask.perform()) : reported(newChangeLogModelTask.perform());
+  }
+
+  /** The entry's loads: the feed's (see `refreshFeed`) and the announcements. */
   function load(): HomeModel {
     const old = modelTask.lastSuccessful;
-    const started = pager.lastId === null ? reported(modelTask.perform()) : reported(newChangeLogModelTask.perform());
+    const started = refreshFeed();
     return {
       old,
       new: started,
@@ -124,7 +135,7 @@ export const useHomeController = defineStore('controller:home', () => {
   }
 
   function _refreshActivities(): void {
-    reported(newChangeLogModelTask.perform());
+    refreshFeed();
   }
 
   /** Enter on a focused link or list entry opens it, once. */

@@ -37,6 +37,11 @@ export class FeedPager<E extends Entry> {
     return { offset: this.offset, limit: this.limit };
   }
 
+  /** The query of the newest page, where a feed starts again. */
+  firstPageQuery(): Record<string, unknown> {
+    return { offset: 0, limit: this.limit };
+  }
+
   /** The query of the entries newer than the newest shown. */
   newerQuery(): Record<string, unknown> {
     return { startKey: this.lastId, limit: this.limit };

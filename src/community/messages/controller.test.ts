@@ -4,6 +4,7 @@ import type { RecordFor } from '@/core/data/model';
 import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
+import { useFlashMessages } from '@/core/services/flash/flash';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { fakeServer } from '@/testing/fake-server';
@@ -69,15 +70,37 @@ describe('loading the list', () => {
     expect(list.state).toBe('list');
   });
 
-  it('offline shows the offline page only while nothing is loaded', async () => {
+  it('offline sends nothing and shows the offline flash; the offline page shows only while nothing is loaded', async () => {
     await signInResident();
-    fakeServer(() => ({ json: { messages: [{ id: 'm-1', subject: 'Hi' }] } }));
+    const { requests } = fakeServer(() => ({ json: { messages: [{ id: 'm-1', subject: 'Hi' }] } }));
     const list = useMessagesController();
+    const flashes = () => useFlashMessages().queue.map((f) => f.kind);
     useNetwork().online = false;
-    expect(list.state).toBe('offline');
     list.startLoad();
     await flushPromises();
-    expect(list.state).toBe('list');
+    expect([list.state, requests.length, flashes()]).toEqual(['offline', 0, ['offline']]);
+
+    useNetwork().online = true;
+    list.startLoad();
+    await flushPromises();
+    expect([list.state, requests.length]).toEqual(['list', 1]);
+
+    // Back on the list after the connection went: the rows stay, nothing is sent.
+    useNetwork().online = false;
+    list.startLoad();
+    await flushPromises();
+    expect([list.state, ids(list.messages), requests.length]).toEqual(['list', ['m-1'], 1]);
+  });
+
+  it('lists what the server answers, not other messages the store holds', async () => {
+    await signInResident();
+    fakeServer(() => ({ json: { messages: [{ id: 'm-1', subject: 'Hi' }] } }));
+    // Opened by a mailed link before this sign-in, or withdrawn by the office since.
+    useStore().push({ message: { id: 'm-other', subject: 'Not in the answer' } });
+    const list = useMessagesController();
+    list.startLoad();
+    await flushPromises();
+    expect(ids(list.messages)).toEqual(['m-1']);
   });
 
   it('forgets the list when the session ends', async () => {

@@ -5,6 +5,7 @@ import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
@@ -47,7 +48,11 @@ export const useMessagesController = defineStore('controller:messages', () => {
 
   const load = task(async (): Promise<Message[]> => {
     if (!session.isAuthenticated) return [];
-    const answer = await store.findAll('message', { reload: true });
+    // Offline the last list stays and nothing is sent; `online` reloads.
+    if (flashIfOffline()) return lastGood.value;
+    // The server's answer, not every message the store holds: one opened by a mailed link
+    // before this sign-in, or one the office has since withdrawn, is not the resident's list.
+    const answer = await store.query('message', {});
     return sortedMessages([...answer]);
   });
 

@@ -4,6 +4,8 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
 import type { RouteParams, Visit } from '@/core/routing/route';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { chooseSite, mountKit, setViewportWidth } from '@/kit/testing/kit-test';
 import { fakeServer } from '@/testing/fake-server';
 import { signInResident } from '@/requests/testing';
@@ -16,6 +18,7 @@ function visitTo(query: Record<string, string> = {}) {
   const visit = { to: { name: 'messages.message', params: {}, query }, transitionTo: (name: string) => { went.push(name); } } as unknown as Visit;
   return { visit, went };
 }
+const flashes = () => useFlashMessages().queue.map((f) => `${f.kind}: ${f.message}`);
 const openMessage = (id: string, query: Record<string, string> = {}) => {
   const { visit, went } = visitTo(query);
   return { result: route.model!({ message_id: id } as RouteParams, visit), went };
@@ -42,11 +45,29 @@ describe('opening a message', () => {
     ['a refused token', () => ({ status: 404, json: { errors: [{ status: '404' }] } })],
     ['an answer without a message', () => ({ json: { siteUsers: [] } })],
     ['an answer that is not JSON', () => ({ body: '<html>' })],
-  ])('signed out, %s goes home', async (_case, answer) => {
+  ])('signed out, %s goes home with the error flash', async (_case, answer) => {
     chooseSite({ apiBase: 'https://site.example' } as never);
     fakeServer(answer as never);
     const { result, went } = openMessage('m-7', { h: 'tok' });
-    expect([await result, went]).toEqual([null, ['home']]);
+    expect([await result, went, flashes()]).toEqual([null, ['home'], ['error: We could not load that. Please try again.']]);
+  });
+
+  it.each([
+    ['signed out with a token', false, false, 'home'],
+    ['signed in, a message not held', true, false, 'messages'],
+    ['signed in, a held message', true, true, null],
+  ])('offline, %s: nothing is sent', async (_case, signedIn, held, goesTo) => {
+    if (signedIn) await signInResident();
+    else chooseSite();
+    const { requests } = fakeServer(() => ({ json: { message: { id: 'm-1', subject: 'Held' } } }));
+    if (held) useStore().push({ message: { id: 'm-1', subject: 'Held' } });
+    useNetwork().online = false;
+    const { result, went } = openMessage('m-1', { h: 'tok' });
+    const model = await result;
+    await flushPromises();
+    expect(requests).toEqual([]);
+    if (goesTo) expect([model, went, flashes()]).toEqual([null, [goesTo], ['offline: You are offline. Check your connection and try again.']]);
+    else expect([model?.message.subject, went]).toEqual(['Held', []]);
   });
 
   it('signed out without a token goes home and asks nothing', async () => {
@@ -105,6 +126,17 @@ describe('the message screen', () => {
     expect(wrapper.find('.message-sender strong').text()).toBe('Morgan <b>Hale</b>');
     expect(wrapper.find('.manage-notice').exists()).toBe(false);
     expect(wrapper.find('.message-back-link').exists()).toBe(true);
+  });
+
+  it.each([
+    ['a list of odd entries', [null, 'Rules.pdf', { title: 7, url: 42, content_type: ['pdf'] }, { title: 'Map', url: '  ' }, { title: 'Rules', url: 'resapi/v1/r.pdf', isLink: 'no' }], ['7', 'Map', 'Rules'], ['https://site.example/resapi/v1/r.pdf']],
+    ['an object in place of the list', { title: 'Rules.pdf', url: 'resapi/v1/r.pdf' }, [], []],
+    ['a text in place of the list', 'Rules.pdf', [], []],
+  ])('draws the attachments the server describes oddly as far as they go: %s', async (_case, fileAttachments, titles, hrefs) => {
+    const wrapper = await draw({ body: 'Hello', messageHasFiles: true, fileAttachments });
+    expect(wrapper.find('.message-content').text()).toBe('Hello');
+    expect(wrapper.findAll('.message-attachments li').map((li) => li.text())).toEqual(titles);
+    expect(wrapper.findAll('.message-attachments a').map((a) => a.attributes('href'))).toEqual(hrefs);
   });
 
   it('from a mailed link: no back controls, the manage and unsubscribe links for the token, and no Referer while shown', async () => {

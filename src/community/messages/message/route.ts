@@ -4,6 +4,8 @@ import { useStore } from '@/core/data/store';
 import { afterRender } from '@/core/lib/run-loop';
 import { siteRoute } from '@/core/routing/route-bases';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
+import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { qvScrollTop } from '@/kit/helpers/qv-scroll-top';
 import { translate } from '@/requests/shared/screen';
@@ -26,13 +28,15 @@ export default siteRoute<MessageModel | null, MessageController>({
     const token = visit.to.query.h || null;
     const id = params.message_id;
     if (!useSession().isAuthenticated) {
-      if (!token) {
+      if (!token || flashIfOffline()) {
         visit.transitionTo('home');
         return null;
       }
       try {
         return { message: await fetchHandoffMessage(token), unauthToken: token };
       } catch {
+        // A link the site refuses (expired, or already used): the visitor learns why they land on sign-in.
+        useFlashMessages().error(translate('loading_error'));
         visit.transitionTo('home');
         return null;
       }
@@ -40,8 +44,13 @@ export default siteRoute<MessageModel | null, MessageController>({
     const store = useStore();
     const held = store.peekRecord('message', id);
     if (held && held.lifecycle === 'loaded') {
-      store.findRecord('message', id, { reload: true }).catch(() => undefined);
+      // Offline the held message shows as it is; its refresh waits for another visit.
+      if (!useNetwork().offline) store.findRecord('message', id, { reload: true }).catch(() => undefined);
       return { message: held, unauthToken: token };
+    }
+    if (flashIfOffline()) {
+      visit.transitionTo('messages');
+      return null;
     }
     try {
       return { message: await store.findRecord('message', id), unauthToken: token };
@@ -54,7 +63,8 @@ export default siteRoute<MessageModel | null, MessageController>({
   },
   setupController(controller, model) {
     if (model) controller.show(model.message, model.unauthToken);
-    afterRender(() => qvScrollTop(document.querySelector('.app-container')));
+    // From 602 px the page itself scrolls (the list's rows were part of it), narrower the frame's container.
+    afterRender(() => [document.scrollingElement, document.querySelector('.app-container')].forEach(qvScrollTop));
   },
   resetController(controller, isExiting) {
     if (isExiting) controller.reset();
