@@ -145,6 +145,17 @@ describe('the nearest site', () => {
     expect(s.nearestLocation.value?.name).toBe('Old Mill Flats');
   });
 
+  it('asks the directory nothing offline', async () => {
+    const position = usePosition();
+    position.canGeolocate = true;
+    vi.spyOn(position, 'getCurrentPosition').mockResolvedValue({ coords: { latitude: 45.52, longitude: -122.68, accuracy: 5 }, timestamp: 1 });
+    useNetwork().updateOfflineStatus();
+    const s = search();
+    await s.findNearestSite.perform();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(s.nearestLocation.value).toBeNull();
+  });
+
   it.each([
     ['a refused position', () => Promise.reject({ code: 1 })],
     ['an answer that does not read', () => Promise.resolve({ coords: { latitude: 1, longitude: 2, accuracy: 1 }, timestamp: 1 })],

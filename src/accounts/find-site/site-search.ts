@@ -86,6 +86,8 @@ export function useSiteSearch(onSelect: (entry: SlimSiteRecord) => void) {
     } catch {
       return;
     }
+    // Offline the region shows the offline notice; the directory is not asked.
+    if (network.offline) return;
     try {
       const pin = `${coords.longitude},${coords.latitude}`;
       const response = await useApiClient().ajax(`${SITES_PATH}?${directoryQuery({ 'pin.location': pin })}`);

@@ -179,14 +179,28 @@ describe('the device\'s site check on entry', () => {
     expect(clearLastSignin).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 
-  it('only reports a failed check, and off the device asks nothing', async () => {
-    useSigninController().activate();
-    expect(services.fetchMock).not.toHaveBeenCalled();
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a server failure with a JSON body', async () => answer(503, { errors: [{ detail: 'down' }] })],
+    ['a refusal without a list', async () => answer(404, {})],
+    ['an answer that is no JSON', async () => new Response('<html>', { status: 200 })],
+  ])('only reports %s, and keeps the resident and the last sign-in', async (_name, reply) => {
     onDevice();
     const error = vi.spyOn(useLogger(), 'error');
-    services.fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const clearLastSignin = vi.spyOn(useCurrentUser(), 'clearLastSignin');
+    services.fetchMock.mockImplementation(reply);
     useSigninController().activate();
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(services.transitionTo).not.toHaveBeenCalled();
+    expect(clearLastSignin).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing off the device, or offline', () => {
+    useSigninController().activate();
+    onDevice();
+    services.goOffline();
+    useSigninController().activate();
+    expect(services.fetchMock).not.toHaveBeenCalled();
     expect(services.transitionTo).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { useCurrentUser } from '@/core/services/current-user/current-user';
 import { useFlashMessages } from '@/core/services/flash/flash';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useLogger } from '@/core/services/logger/logger';
+import { useNetwork } from '@/core/services/network/network';
 import { useRouterService } from '@/core/routing/router-service';
 import { useSession } from '@/core/services/session/session';
 import { DEVISE, type SignInCredentials } from '@/core/services/session/authenticators/devise';
@@ -129,12 +130,18 @@ export const useSigninController = defineStore('controller:signin', () => {
     signinTask.perform({ identification: identification.value ?? '', password: password.value ?? '' });
   }
 
-  /** On device, a site that left the directory (or was switched off) sends the resident to find another. */
+  /**
+   * On device, a site that left the directory (or was switched off) sends the resident to
+   * find another. Only the directory's own word counts: a failing answer (a 5xx, an error
+   * page) says nothing about the site, so it is reported and the resident stays; offline
+   * there is nothing to ask.
+   */
   async function checkSiteStillListed(): Promise<void> {
     const id = useCurrentSite().id;
-    if (!getDevice().isDevice || id === null || id === undefined) return;
+    if (!getDevice().isDevice || id === null || id === undefined || useNetwork().offline) return;
     try {
       const response = await useApiClient().ajax(`api/v1/sites?id=${encodeURIComponent(String(id))}`);
+      if (!response.ok) throw new Error(`The site directory answered ${response.status}`);
       const body = (await response.json()) as { locations?: { orvantaEnabled?: unknown }[] };
       const [entry] = Array.isArray(body?.locations) ? body.locations : [];
       if (entry?.orvantaEnabled === true) return;

@@ -42,8 +42,13 @@ export function maskInputAsPhone(input: HTMLInputElement): MaskedField {
     input.maxLength = PHONE_MASK_LENGTH;
     input.dataset.phoneMask = 'on';
   } else {
-    input.removeAttribute('maxlength');
-    delete input.dataset.phoneMask;
+    removePhoneMask(input);
   }
   return field;
+}
+
+/** Takes the phone mask's length cap off a field, so that any text can be typed again. */
+export function removePhoneMask(input: HTMLInputElement): void {
+  input.removeAttribute('maxlength');
+  delete input.dataset.phoneMask;
 }

@@ -10,7 +10,8 @@ import { findUniqueUser, requestPasswordReset } from '@/core/services/api-client
 import { isValidPhoneNumber } from '@/accounts/validators/phone-number';
 import { appSupportMailTo } from '@/accounts/find-site/support-mail';
 import { translate } from '@/accounts/translate';
-import { EMAIL, PHONE_NUMBER } from '../multiple-match/controller';
+import { EMAIL, newKinds, PHONE_NUMBER } from '../multiple-match/controller';
+import { triedMethods } from '../sign-in-failure';
 import { identificationKindWord, isRecoveryIdentification } from '../recovery/identification';
 
 export interface ResetFlowState {
@@ -21,11 +22,7 @@ export interface ResetFlowState {
 const statusOf = (reason: unknown): number => (isApiError(reason) ? reason.status : 0);
 
 /** The tried kinds a 412 answer names; an empty list when it names none. */
-function methodsOf(reason: unknown): string[] {
-  const payload = isApiError(reason) ? reason.payload : null;
-  const list = typeof payload === 'object' && payload !== null ? (payload as { methodsAttempted?: unknown }).methodsAttempted : undefined;
-  return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
-}
+const methodsOf = (reason: unknown): string[] => triedMethods(isApiError(reason) ? reason.payload : null);
 
 function flashError(key: string, params: Record<string, unknown> = {}): void {
   useFlashMessages().error(translate(key, params));
@@ -80,7 +77,9 @@ export const useForgotPasswordController = defineStore('controller:signin/forgot
       found = await findUniqueUser(value);
     } catch (reason) {
       const status = statusOf(reason);
-      if (status === 412) prepareForMultiMatchForm(methodsOf(reason), value);
+      // A 412 that names no kinds leaves nothing to ask next: the resident is told it failed.
+      const methods = status === 412 ? methodsOf(reason) : [];
+      if (methods.length > 0) prepareForMultiMatchForm(methods, value);
       else if (status === 401 || status === 403) flashAccountError(isPhone);
       else flashError('forgot_password.error.general');
       return;
@@ -89,7 +88,7 @@ export const useForgotPasswordController = defineStore('controller:signin/forgot
       flashError('forgot_password.error.general');
       return;
     }
-    if (await sendReset(found.username, found.methodsAttempted ?? [], isPhone)) succeed(value);
+    if (await sendReset(found.username, triedMethods(found), isPhone)) succeed(value);
   }, { policy: 'drop' });
 
   function getConfirmedData(): Record<string, string> {
@@ -102,13 +101,15 @@ export const useForgotPasswordController = defineStore('controller:signin/forgot
   function handleAdditionalUniqueUserError(reason: unknown, value: string): void {
     const status = statusOf(reason);
     if (status === 401) return flashError('flash_messages.forgot_password.no_match');
-    if (status !== 412) return flashError('flash_messages.forgot_password.error.general');
-    const methods = methodsOf(reason);
-    if (methods.length === 0) return;
+    const methods = status === 412 ? methodsOf(reason) : [];
+    if (methods.length === 0) return flashError('flash_messages.forgot_password.error.general');
     const known = state.value.methodsAttempted ?? [];
-    state.value = { ...state.value, methodsAttempted: [...known, ...methods.filter((kind) => !known.includes(kind))] };
+    const added = newKinds(known, methods);
+    state.value = { ...state.value, methodsAttempted: [...known, ...added] };
     if (methods[0] === EMAIL) confirmedEmail.value = value;
     else if (methods[0] === PHONE_NUMBER) confirmedPhone.value = value;
+    // A kind already asked about leaves the form as it was: say why nothing changed.
+    if (added.length === 0) flashError('multiple_match.still_several');
   }
 
   const findUniqueFromMatchTask = task(async (value: string) => {

@@ -34,6 +34,17 @@ describe('the several-matches form', () => {
     expect(sent).toEqual(['(512) 555-0100']);
     expect(wrapper.get('h1').text()).toBe('Enter your username');
     expect((wrapper.get('#identification').element as HTMLInputElement).value).toBe('');
+    // The phone mask's length cap went with the mask: a long username fits.
+    expect(wrapper.get('#identification').attributes('maxlength')).toBeUndefined();
+  });
+
+  it('keeps a username that failed in the field', async () => {
+    const { wrapper, sent } = form(['email', 'phoneNumber']);
+    await wrapper.get('#identification').setValue('sam.le');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(sent).toEqual(['sam.le']);
+    expect((wrapper.get('#identification').element as HTMLInputElement).value).toBe('sam.le');
   });
 
   it('after a mobile number, asks for an e-mail address without the phone mask', async () => {

@@ -42,7 +42,7 @@ describe('the several-matches sign-in', () => {
     const controller = openedAfter('family@maple-court.example', ['email']);
     services.authenticate.mockRejectedValueOnce(refusal(412, { methodsAttempted: ['phoneNumber', 'email'] }));
     await controller.continueSignInTask.perform('5125550100');
-    expect([controller.model, controller.confirmedPhone]).toEqual([['email', 'phoneNumber'], '5125550100']);
+    expect([controller.model, controller.confirmedPhone, services.flashes()]).toEqual([['email', 'phoneNumber'], '5125550100', []]);
     await controller.continueSignInTask.perform('sam.lee');
     expect(sentExtras()).toEqual([{ email: 'family@maple-court.example' }, { phoneNumber: '5125550100' }]);
   });
@@ -52,6 +52,7 @@ describe('the several-matches sign-in', () => {
     services.authenticate.mockRejectedValueOnce(refusal(412, { methodsAttempted: ['email'] }));
     await controller.continueSignInTask.perform('other@maple-court.example');
     expect(controller.model).toEqual(['email']);
+    expect(services.flashes()).toEqual([['error', 'That also matches more than one account. Try your username.']]);
     await controller.continueSignInTask.perform('sam.lee');
     expect(sentExtras()[1]).toEqual({ email: 'other@maple-court.example' });
   });

@@ -1,14 +1,21 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { task } from '@/core/lib/tasks';
+import { useFlashMessages } from '@/core/services/flash/flash';
 import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useSession } from '@/core/services/session/session';
 import { DEVISE, type SignInCredentials } from '@/core/services/session/authenticators/devise';
 import { flashSignInFailure, useSigninController } from '../controller';
 import { readSignInFailure } from '../sign-in-failure';
+import { translate } from '@/accounts/translate';
 
 export const EMAIL = 'email';
 export const PHONE_NUMBER = 'phoneNumber';
+
+/** The kinds of a several-matches answer that the list does not hold yet, each once. */
+export function newKinds(known: readonly string[], named: readonly string[]): string[] {
+  return [...new Set(named)].filter((kind) => !known.includes(kind));
+}
 
 /** Both kinds have matched several accounts: only a username can tell them apart. */
 export function needsUsername(methods: readonly string[]): boolean {
@@ -56,7 +63,10 @@ export const useMultipleMatchController = defineStore('controller:signin/multipl
       const [kind] = failure.methodsAttempted;
       if (kind === EMAIL) confirmedEmail.value = value;
       if (kind === PHONE_NUMBER) confirmedPhone.value = value;
-      model.value = [...new Set([...model.value, ...failure.methodsAttempted])];
+      const added = newKinds(model.value, failure.methodsAttempted);
+      model.value = [...model.value, ...added];
+      // A kind already asked about leaves the form as it was: say why nothing changed.
+      if (added.length === 0) useFlashMessages().error(translate('multiple_match.still_several'));
     }
   }, { policy: 'drop' });
 

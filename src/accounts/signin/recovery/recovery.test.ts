@@ -86,6 +86,7 @@ describe('forgot password', () => {
     answerWith(answer(412, { methodsAttempted: ['phoneNumber'] }));
     await controller.findUniqueFromMatchTask.perform('(555) 010-0002');
     expect(controller.state.methodsAttempted).toEqual(['email', 'phoneNumber']);
+    expect(services.flashes()).toEqual([]);
 
     answerWith(answer(200, { username: 'jordan.lee', methodsAttempted: [] }), answer(201));
     await controller.findUniqueFromMatchTask.perform('jordan.lee');
@@ -100,15 +101,29 @@ describe('forgot password', () => {
     ['a 401', answer(401), 'We could not find an account with that e-mail address.'],
     ['a 403', answer(403), 'We could not find an account with that e-mail address.'],
     ['a 500', answer(500), 'We could not send the reset link. Please try again.'],
-    ['a 412 naming no methods', answer(412, {}), null],
+    ['a 412 naming no methods', answer(412, {}), 'We could not send the reset link. Please try again.'],
+    ['a 412 whose methods are no list', answer(412, { methodsAttempted: 'email' }), 'We could not send the reset link. Please try again.'],
     ['no answer', new TypeError('network'), 'We could not send the reset link. Please try again.'],
   ])('after %s on the first form stays there', async (_name, reply, flash) => {
     const controller = opened('nobody@maple-court.example');
     answerWith(reply);
     await controller.attemptPasswordReset.perform();
-    expect(services.flashes()).toEqual(flash ? [['error', flash]] : []);
+    expect(services.flashes()).toEqual([['error', flash]]);
     expect(controller.showsMultipleMatch).toBe(false);
     expect(controller.identification).toBe('nobody@maple-court.example');
+  });
+
+  it.each([
+    ['no list', { username: 'resident' }, undefined],
+    ['a text', { username: 'resident', methodsAttempted: 'phoneNumber' }, undefined],
+    ['an object', { username: 'resident', methodsAttempted: { email: true } }, undefined],
+    ['a list with other entries', { username: 'resident', methodsAttempted: [null, 7, 'phoneNumber'] }, ['sms']],
+  ])('with one match whose methods are %s, still asks for the reset link', async (_name, found, notifyBy) => {
+    const controller = opened('resident@maple-court.example');
+    answerWith(answer(200, found), answer(201));
+    await controller.attemptPasswordReset.perform();
+    expect(sent()[1]).toEqual(['/users/password', { user: { resident: true, username: 'resident', ...(notifyBy ? { notifyBy } : {}) } }]);
+    expect(services.flashes().map(([kind]) => kind)).toEqual(['success']);
   });
 
   it.each([
@@ -122,9 +137,19 @@ describe('forgot password', () => {
     expect(services.transitionTo).not.toHaveBeenCalled();
   });
 
+  it('says so when a second identification matches several accounts of a kind already tried', async () => {
+    const controller = opened('family@maple-court.example');
+    controller.prepareForMultiMatchForm(['email'], 'family@maple-court.example');
+    answerWith(answer(412, { methodsAttempted: ['email'] }));
+    await controller.findUniqueFromMatchTask.perform('other@maple-court.example');
+    expect(services.flashes()).toEqual([['error', 'That also matches more than one account. Try your username.']]);
+    expect([controller.state.methodsAttempted, controller.confirmedEmail]).toEqual([['email'], 'other@maple-court.example']);
+  });
+
   it.each([
     ['a 401', answer(401), 'That does not match any of the accounts. Check it and try again.'],
     ['a 500', answer(500), 'Something went wrong. Please try again.'],
+    ['a 412 naming no methods', answer(412, { errors: [] }), 'Something went wrong. Please try again.'],
   ])('on the several-matches form, %s shows its failure', async (_name, reply, flash) => {
     const controller = opened('family@maple-court.example');
     controller.prepareForMultiMatchForm(['email'], 'family@maple-court.example');

@@ -53,6 +53,16 @@ describe('password reset', () => {
     expect(services.transitionTo).toHaveBeenCalledWith('signin');
   });
 
+  it('takes an OK answer whose body is no JSON as the password changed', async () => {
+    const controller = await opened();
+    await typedAndChecked(controller, 'Brand-new-pass-42');
+    const checks = services.fetchMock.getMockImplementation()!;
+    services.fetchMock.mockImplementation(async (url, init) => (init?.method === 'PUT' ? new Response('Password updated', { status: 200 }) : checks(url, init)));
+    await controller.submitTask.perform();
+    expect(services.flashes()).toEqual([['info', 'Your password has been changed. Sign in with your new password.']]);
+    expect(services.transitionTo).toHaveBeenCalledWith('signin');
+  });
+
   it.each([
     ['an expired token (422)', 422, 'This reset link has expired or was already used. Ask for a new one.'],
     ['a server failure', 500, 'We could not change your password. Please try again.'],

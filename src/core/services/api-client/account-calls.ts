@@ -1,4 +1,4 @@
-import { ApiError, call, callJson, deviceHeaders, ensureOk } from '@/core/http';
+import { ApiError, call, callJson, deviceHeaders, ensureOk, type CallOptions } from '@/core/http';
 import { isPlainObject } from '@/core/lib/values';
 
 export interface UniqueUserAnswer {
@@ -63,20 +63,26 @@ function requireTokenSegment(token: string): string {
 
 const tokenPath = (prefix: string, token: string): string => `${prefix}${requireTokenSegment(token)}`;
 
-/** A mailed-link call: the token is the credential, so no `Authorization` and no `Referer`. */
-function tokenCall(method: string, path: string, body?: unknown): Promise<unknown> {
-  return callJson('site', path, {
+/** The options of a mailed-link call: the token is the credential, so no `Authorization` and no `Referer`. */
+function tokenCallOptions(method: string, body?: unknown): CallOptions {
+  return {
     method,
     baseHeaders: { Accept: 'application/json', 'Content-Type': 'application/json', ...deviceHeaders() },
     body: body === undefined ? undefined : JSON.stringify(body),
     noReferrer: true,
-  });
+  };
 }
 
-/** Sets a new password with the token of a reset link. */
+/** A mailed-link call whose answer is read as JSON. */
+function tokenCall(method: string, path: string, body?: unknown): Promise<unknown> {
+  return callJson('site', path, tokenCallOptions(method, body));
+}
+
+/** Sets a new password with the token of a reset link. Any OK answer is the change made; its body is not read. */
 export async function resetPassword(token: string, password: string): Promise<void> {
   requireTokenSegment(token);
-  await tokenCall('PUT', '/users/password', { user: { reset_password_token: token, password, password_confirmation: password } });
+  const body = { user: { reset_password_token: token, password, password_confirmation: password } };
+  await ensureOk(await call('site', '/users/password', tokenCallOptions('PUT', body)));
 }
 
 export interface NotificationPreferences {
