@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, waitForIdle, type OpenedApp } from './support/browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { doubleTapScrollsToTop } from './support/lists';
 import { signedInData, storedSession } from './support/fixtures';
 
 interface Open { width?: number; height?: number; languages?: string[]; signedIn?: boolean }
@@ -57,10 +58,15 @@ describe('the marketplace', () => {
     await app.page.locator('.qv-pills a', { hasText: 'Pets' }).click();
     await expect.poll(() => cardNames(app)).toEqual(['Paws & Claws Grooming']);
     await app.context.setOffline(true);
+    const categoryLoads = () => app.requests.filter((r) => r.url.endsWith('/marketplace/categories')).length;
+    const loadsBefore = categoryLoads();
     // Back on the marketplace its categories load again, which cannot happen offline.
     await app.page.locator('.marketplace-heading a[href="/marketplace"]').click();
     await expect.poll(() => app.page.locator('.marketplace-page .offline-icon').count()).toBe(1);
     expect(await app.page.locator('.marketplace-row').count()).toBe(0);
+    // Nothing was sent offline; the offline flash says why.
+    expect(categoryLoads()).toBe(loadsBefore);
+    expect(await app.page.locator('.flash-message.-offline .flash-text').allInnerTexts()).toEqual(['You are offline. Check your connection and try again.']);
     await app.context.setOffline(false);
     await expect.poll(() => app.page.locator('.qv-pills > a').count()).toBe(10);
   });
@@ -136,11 +142,20 @@ describe('a category', () => {
     await expectNoSeriousA11yViolations(app.page);
   });
 
-  it('a failed search shows the empty state without a message', async () => {
+  it('a failed search shows the empty state and says the load failed', async () => {
     const app = await openApp('/marketplace', { storage: await storedSession(101, await signedInData()) });
     await app.page.route('**/marketplace/businesses/search', (route) => route.fulfill({ status: 503, body: '{}' }));
     await app.page.goto('/marketplace/category/mc-dining');
     await expect.poll(() => app.page.locator('.marketplace-empty').count()).toBe(1);
-    expect(await app.page.locator('.flash-message').count()).toBe(0);
+    await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+  });
+});
+
+describe('the marketplace tab tapped twice', () => {
+  it.each([390, 768])('scrolls the marketplace back to its top at %s px', async (width) => {
+    const app = await open('/marketplace', { width });
+    await expect.poll(() => app.page.locator('.marketplace-row').count()).toBeGreaterThan(0);
+    await doubleTapScrollsToTop(app, 'marketplace', '.marketplace-row:last-child');
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -82,6 +82,15 @@ describe('the package list', () => {
     await expectNoSeriousA11yViolations(app.page);
   });
 
+  it('a list the site fails to answer shows the empty state and says the load failed', async () => {
+    const app = await openApp('/home', { storage: await storedSession(101, await signedInData()) });
+    await waitForIdle(app, '/home');
+    await app.page.route(/\/resapi\/v1\/packages\/search$/, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    await app.page.goto(new URL('/packages', app.page.url()).toString());
+    await expect.poll(() => app.page.locator('.packages-empty').count()).toBe(1);
+    await expect.poll(() => app.page.locator('[role="alert"]').allInnerTexts()).toContainEqual(expect.stringContaining('We could not load that.'));
+  });
+
   it('a site without package acceptance sends the resident home; a signed-out visitor goes to sign-in', async () => {
     const off = await openApp('/packages', { storage: await storedSession(104, await signedInData()) });
     await expect.poll(() => path(off)).toBe('/home');
@@ -103,6 +112,7 @@ describe('the package screen', () => {
       'CARRIER USPS', expect.stringMatching(/^TRACKING NUMBER 1Z\d{10}$/), 'CONDITION Good',
     ]);
     expect(await page.locator('.page-header h1').innerText()).toBe('#P-2002');
+    expect(await page.title()).toBe('Havitra - Envelope Package');
     await expect.poll(() => page.locator('.comment-text').allInnerTexts()).toContain('Left at the front desk; the box is heavy.');
     await expectNoSeriousA11yViolations(page);
     const field = page.locator('#new_comment');

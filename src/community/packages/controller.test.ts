@@ -5,6 +5,8 @@ import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
 import { appEvents } from '@/core/lib/events';
 import { useRouterService } from '@/core/routing/router-service';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { setViewportWidth } from '@/kit/testing/kit-test';
 import { fakeServer, type SentRequest } from '@/testing/fake-server';
@@ -18,13 +20,14 @@ const filterOf = (request: SentRequest) => (request.body as { filter: Record<str
 
 /** A site answering the received list and `total` released packages, 25 to a page, newest first. */
 function packageSite(options: { received?: number; total?: number; newest?: number } = {}) {
-  const state = { received: options.received ?? 0, total: options.total ?? 0, newest: options.newest ?? 0 };
+  const state = { received: options.received ?? 0, total: options.total ?? 0, newest: options.newest ?? 0, failing: new Set<number>() };
   const server = fakeServer((request) => {
     const filter = filterOf(request);
     if ((filter.status as string[])[0] === 'received') {
       return { json: { packages: Array.from({ length: state.received }, (_, i) => wire(`held-${i}`)), meta: { offset: 0, limit: 1000, total: state.received } } };
     }
     const offset = Number(filter.offset);
+    if (state.failing.has(offset)) return { status: 500, json: {} };
     const all = Array.from({ length: state.total }, (_, i) => wire(`rel-${state.newest - i}`, { completedAt: '2026-01-02T00:00:00Z' }));
     return { json: { packages: all.slice(offset, offset + 25), meta: { offset, limit: 25, total: state.total } } };
   });
@@ -86,6 +89,30 @@ describe('the released list', () => {
     expect(ids(list.released).slice(0, 2)).toEqual(['rel-31', 'rel-30']);
     expect(list.released).toHaveLength(31);
   });
+
+  it('a later page that fails or cannot be sent offline is asked for again by the next scroll, leaving no gap', async () => {
+    await signInResident();
+    const site = packageSite({ total: 60, newest: 60 });
+    site.state.failing.add(25);
+    const list = usePackagesController();
+    list.startLoads();
+    await flushPromises();
+    list.loadMorePackages();
+    await flushPromises();
+    useNetwork().online = false;
+    list.loadMorePackages();
+    await flushPromises();
+    useNetwork().online = true;
+    site.state.failing.clear();
+    list.loadMorePackages();
+    await flushPromises();
+    expect(site.released()).toEqual([0, 25, 25]);
+    expect(list.released).toHaveLength(50);
+    expect(useFlashMessages().queue.map((f) => [f.kind, f.message])).toEqual([
+      ['error', 'We could not load that. Please try again.'],
+      ['offline', expect.any(String)],
+    ]);
+  });
 });
 
 describe('what the list shows', () => {
@@ -107,10 +134,38 @@ describe('what the list shows', () => {
     list.refreshModel();
     await flushPromises();
     expect([list.state, ids(list.received)]).toEqual(['list', ['held-1']]);
+    // Said once, though both loads failed.
+    expect(useFlashMessages().queue.map((f) => f.message)).toEqual(['We could not load that. Please try again.']);
     list.forget();
     list.startLoads();
     await flushPromises();
     expect(list.state).toBe('empty');
+  });
+
+  it('offline sends nothing and says so: the held lists stay, and with none the offline page shows', async () => {
+    await signInResident();
+    const site = packageSite({ received: 1, total: 1, newest: 1 });
+    const list = usePackagesController();
+    useNetwork().online = false;
+    list.startLoads();
+    await flushPromises();
+    expect([site.requests.length, list.state, useFlashMessages().queue.map((f) => f.kind)]).toEqual([0, 'offline', ['offline']]);
+    useNetwork().online = true;
+    list.startLoads();
+    await flushPromises();
+    useNetwork().online = false;
+    list.startLoads();
+    await flushPromises();
+    expect([site.requests.length, list.state, list.received.length]).toEqual([2, 'list', 1]);
+  });
+
+  it('lists no more than 1000 waiting packages, however many the site sends', async () => {
+    await signInResident();
+    packageSite({ received: 1001 });
+    const list = usePackagesController();
+    list.startLoads();
+    await flushPromises();
+    expect([list.received.length, list.received.at(-1)?.id]).toEqual([1000, 'held-999']);
   });
 
   it('forgets both lists when the session ends', async () => {

@@ -8,7 +8,9 @@ import { useRouterService } from '@/core/routing/router-service';
 import { useMedia } from '@/core/services/media/media';
 import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { isTypingTarget, listKeys, scrollListToTop } from '@/requests/shared/screen';
+import { flashLoadFailure } from '@/community/shared/load-failure';
 
 type Package = RecordFor<'package'>;
 
@@ -81,9 +83,12 @@ export const usePackagesController = defineStore('controller:packages', () => {
       received.value = [];
       return;
     }
+    // Offline the lists held stay and nothing is sent; `online` reloads.
+    if (flashIfOffline()) return;
     const turn = generation;
     const answer = await store.query('package', receivedQuery());
-    if (turn === generation) received.value = [...answer];
+    // A site that sends more than it was asked for still lists no more than the limit.
+    if (turn === generation) received.value = answer.slice(0, RECEIVED_LIMIT);
   }, { policy: 'drop' });
 
   async function loadReleasedPage(page: number, turn: number): Promise<void> {
@@ -92,10 +97,19 @@ export const usePackagesController = defineStore('controller:packages', () => {
       released.value = [];
       return;
     }
+    if (flashIfOffline()) {
+      pageMissed(page, turn);
+      return;
+    }
     const answer = await store.query('package', releasedQuery(page));
     if (turn !== generation) return;
     shouldLoadMore.value = hasMorePages(answer.meta as Record<string, unknown>);
     released.value = mergeReleased(released.value, [...answer], page === 1);
+  }
+
+  /** A page that did not arrive is asked for again by the next scroll, so the list keeps no gap. */
+  function pageMissed(page: number, turn: number): void {
+    if (turn === generation && page > 1 && pageNumber.value === page) pageNumber.value -= 1;
   }
 
   function startReleased(page: number): void {
@@ -103,15 +117,19 @@ export const usePackagesController = defineStore('controller:packages', () => {
     releasedRunning.value += 1;
     releasedQueue = releasedQueue
       .then(() => loadReleasedPage(page, turn))
-      // A failed page leaves the list as it was; nothing is said.
-      .catch(() => undefined)
+      // A failed page leaves the list as it was, and says so while the list is still the one shown.
+      .catch((error: unknown) => {
+        if (turn !== generation) return;
+        pageMissed(page, turn);
+        flashLoadFailure(error);
+      })
       .finally(() => { releasedRunning.value -= 1; });
   }
 
   function startReceived(): void {
     const run = receivedLoad.perform();
     if (!run.isCancelled) currentReceived.value = run;
-    run.then(undefined, () => undefined);
+    run.then(undefined, flashLoadFailure);
   }
 
   /** Entry: both loads; the released one for the first page, which rebuilds the head of the list. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountKit } from '@/kit/testing/kit-test';
 import { communityRouter, fakeIntersectionObserver } from '@/community/testing';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { fakeServer } from '@/testing/fake-server';
 import MarketplaceRow from './MarketplaceRow.vue';
 import { shownBusinesses } from './marketplace-row';
@@ -70,7 +72,7 @@ describe('business row', () => {
     expect(single.row.findAll('.business-card')).toHaveLength(0);
   });
 
-  it('after a failed load keeps its title without the view-all link and shows no cards', async () => {
+  it('after a failed load keeps its title without the view-all link, shows no cards and says the load failed', async () => {
     fakeServer(() => ({ status: 500, json: { errors: [{ status: '500' }] } }));
     const { row, view } = await draw({});
     view.enterView();
@@ -78,6 +80,21 @@ describe('business row', () => {
     expect(row.get('.qv-swiper-header').text()).toBe('Dining');
     expect(row.find('.view-all-link').exists()).toBe(false);
     expect(row.findAll('.business-card')).toHaveLength(0);
+    expect(useFlashMessages().queue.map((f) => f.message)).toEqual(['We could not load that. Please try again.']);
+  });
+
+  it('seen offline sends nothing and shows the offline flash, then loads when seen again online', async () => {
+    const server = serverWith([business(1)]);
+    server.release();
+    const { row, view } = await draw({});
+    useNetwork().online = false;
+    view.enterView();
+    await flushPromises();
+    expect([server.requests.length, useFlashMessages().queue.map((f) => f.kind)]).toEqual([0, ['offline']]);
+    useNetwork().online = true;
+    view.enterView();
+    await flushPromises();
+    expect([server.requests.length, names(row)]).toEqual([1, ['Shop 1']]);
   });
 
   it('without a category asks for nothing', async () => {

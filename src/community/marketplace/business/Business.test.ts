@@ -62,6 +62,15 @@ describe('the parts of a business', () => {
     expect(screen.find('.business-deal a').exists()).toBe(linked);
   });
 
+  it.each([
+    ['its parts', { street: '12 Elm St', city: 'Springfield', state: 'IL', zip: '62701' }, ['12 Elm St', '', 'Springfield, IL 62701']],
+    ['no parts', null, ['12 Elm St, Springfield']],
+    ['parts of the wrong kind', { street: 7, city: ['x'] }, ['12 Elm St, Springfield']],
+  ])('an address sent with %s shows in its lines', async (_case, addressParts, lines) => {
+    const screen = await draw({ address: '12 Elm St, Springfield', addressParts });
+    expect(screen.findAll('.business-address .address-line').map((line) => line.text())).toEqual(lines);
+  });
+
   it('a business without a category names none in the header and titles its row without one', async () => {
     const screen = await draw({ categories: [] });
     expect(screen.find('.category-link').exists()).toBe(false);

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
+import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
+import { appEvents } from '@/core/lib/events';
 import { chooseSite } from '@/kit/testing/kit-test';
+import { showRoute } from '@/testing/routes';
 import { fakeServer, type SentRequest } from '@/testing/fake-server';
 import { sortOrderOf } from '../sorts';
 import { determineShouldLoadMore, useCategoryController } from './controller';
@@ -78,13 +82,51 @@ describe('a category in pages', () => {
     expect(searches()).toHaveLength(1);
   });
 
-  it('a failed load shows the empty state, and asks nothing more', async () => {
+  it('a failed load shows the empty state and says the load failed, and asks nothing more', async () => {
     const { searches } = serve(60, { fail: true });
     const category = useCategoryController();
     category.enter('mc-dining', 'relevance');
     await flushPromises();
     expect(category.state).toBe('empty');
+    expect(useFlashMessages().queue.map((f) => [f.kind, f.message])).toEqual([['error', 'We could not load that. Please try again.']]);
     category.loadMoreBusinesses();
+    await flushPromises();
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('offline sends nothing: the offline page with the offline flash, and a held list stays with its paging', async () => {
+    const { searches } = serve(30);
+    const category = useCategoryController();
+    useNetwork().online = false;
+    category.enter('mc-dining', 'relevance');
+    await flushPromises();
+    expect([searches().length, category.state, useFlashMessages().queue.map((f) => f.kind)]).toEqual([0, 'offline', ['offline']]);
+    useNetwork().online = true;
+    category.enter('mc-dining', 'relevance');
+    await flushPromises();
+    useNetwork().online = false;
+    category.loadMoreBusinesses();
+    await flushPromises();
+    expect([searches().length, category.businesses.length]).toEqual([1, 24]);
+    useNetwork().online = true;
+    category.loadMoreBusinesses();
+    await flushPromises();
+    expect(searches().map((f) => (f as { offset: number }).offset)).toEqual([0, 24]);
+  });
+
+  it('entered offline, loads its first page when the network is back while it is shown', async () => {
+    const { searches } = serve(3);
+    const category = useCategoryController();
+    useNetwork().online = false;
+    showRoute('marketplace.category', { category_id: 'mc-dining' });
+    category.enter('mc-dining', 'name');
+    await flushPromises();
+    useNetwork().online = true;
+    appEvents.emit('online');
+    await flushPromises();
+    expect([searches().map((f) => (f as { sortField: string }).sortField), category.state, category.businesses.length]).toEqual([['name'], 'list', 3]);
+    // With its list shown, the network coming back asks nothing again.
+    appEvents.emit('online');
     await flushPromises();
     expect(searches()).toHaveLength(1);
   });

@@ -1,10 +1,13 @@
 import { defineStore } from 'pinia';
-import { computed, shallowRef } from 'vue';
+import { computed, onScopeDispose, shallowRef } from 'vue';
 import { useStore } from '@/core/data/store';
 import type { MarketplaceBusinessRecord, MarketplaceCategoryRecord } from '@/core/data/models/marketplace';
+import { appEvents } from '@/core/lib/events';
 import { task } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
+import { flashLoadFailure } from '@/community/shared/load-failure';
 import { DEFAULT_SORT, type SortOrder } from '../sorts';
 import { enabledCategories } from '../index/controller';
 
@@ -67,6 +70,8 @@ export const useCategoryController = defineStore('controller:marketplace/categor
   }
 
   const load = task(function* (fresh: boolean) {
+    // Offline nothing is sent and the list stays; the next entry or scroll asks again.
+    if (flashIfOffline()) return;
     const id = categoryId.value;
     const answer = (yield store.query('marketplace-business', pageQuery(id, sortBy.value, offset.value))) as
       MarketplaceBusinessRecord[] & { meta: Record<string, unknown> };
@@ -85,13 +90,13 @@ export const useCategoryController = defineStore('controller:marketplace/categor
     offset.value = 0;
     shouldLoadMore.value = false;
     model.value = { ...model.value, businesses: [] };
-    load.perform(true).then(() => undefined, () => undefined);
+    load.perform(true).then(() => undefined, flashLoadFailure);
   }
 
   function loadMoreBusinesses(): void {
     // A start while a page loads is dropped; the scroll asks again further down.
     if (!shouldLoadMore.value || load.isRunning) return;
-    load.perform(false).then(() => undefined, () => undefined);
+    load.perform(false).then(() => undefined, flashLoadFailure);
   }
 
   function setSort(order: SortOrder): void {
@@ -109,6 +114,15 @@ export const useCategoryController = defineStore('controller:marketplace/categor
     if (noBusinessesFound.value) return 'empty';
     return 'list';
   });
+
+  // A category entered offline has asked for nothing: once the network is back it loads,
+  // rather than passing for a category without businesses. A list already shown stays.
+  const stopOnline = appEvents.on('online', () => {
+    if (router.currentRouteName === 'marketplace.category' && businesses.value.length === 0 && !load.isRunning) {
+      enter(categoryId.value, sortBy.value);
+    }
+  });
+  onScopeDispose(stopOnline);
 
   function reset(): void {
     load.cancelAll();

@@ -6,7 +6,10 @@ import { appEvents } from '@/core/lib/events';
 import { afterRender } from '@/core/lib/run-loop';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useRouterService } from '@/core/routing/router-service';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
+import { flashLoadFailure } from '@/community/shared/load-failure';
+import { scrollListToTop } from '@/requests/shared/screen';
 
 /** What the marketplace shows, first match winning. */
 export type MarketplaceState = 'offline' | 'loading' | 'empty' | 'list';
@@ -27,6 +30,8 @@ export const useMarketplaceController = defineStore('controller:marketplace', ()
 
   const current = shallowRef<TaskInstance<MarketplaceCategoryRecord[]> | null>(null);
   const load = task(function* () {
+    // Offline nothing is sent: the offline page shows, and `online` loads them.
+    if (flashIfOffline()) return [];
     yield store.findAll('marketplace-category', { reload: true });
     return enabledCategories(store.peekAll('marketplace-category'));
   });
@@ -35,7 +40,8 @@ export const useMarketplaceController = defineStore('controller:marketplace', ()
     load.cancelAll();
     const run = load.perform();
     current.value = run;
-    run.then(() => afterRender(focusFirstPill), () => undefined);
+    // A failure leaves the empty state and says so.
+    run.then(() => afterRender(focusFirstPill), flashLoadFailure);
   }
 
   function focusFirstPill(): void {
@@ -59,10 +65,8 @@ export const useMarketplaceController = defineStore('controller:marketplace', ()
 
   const stops = [
     appEvents.on('online', refreshModel),
-    appEvents.on('scrollTop', (tab) => {
-      if (tab !== 'marketplace') return;
-      document.querySelector('.page-list-content')?.scrollTo({ top: 0, behavior: 'smooth' });
-    }),
+    // Whichever scrolls at this width, the list or the page, goes back to the top.
+    appEvents.on('scrollTop', (tab) => { if (tab === 'marketplace') scrollListToTop(); }),
   ];
   onScopeDispose(() => stops.forEach((stop) => stop()));
 

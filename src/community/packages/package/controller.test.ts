@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import '@/core/data/models/records';
 import { useStore } from '@/core/data/store';
+import { appEvents } from '@/core/lib/events';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { setViewportWidth } from '@/kit/testing/kit-test';
 import { fakeServer } from '@/testing/fake-server';
+import { showRoute } from '@/testing/routes';
 import { signInResident } from '@/requests/testing';
 import { usePackageController } from './controller';
 import { friendlyDedash } from './friendly-dedash';
@@ -37,7 +40,7 @@ describe('loading a package', () => {
     screen.resetController();
   });
 
-  it('keeps the package shown while another loads; a failed load keeps it and says nothing; a 403 says so and goes to the list', async () => {
+  it('keeps the package shown while another loads; a failed load keeps it and says so; a 403 says so and goes to the list', async () => {
     await signInResident();
     let release: (answer: unknown) => void = () => undefined;
     fakeServer((request) => {
@@ -59,11 +62,36 @@ describe('loading a package', () => {
 
     screen.startLoad('p-3');
     await flushPromises();
-    expect([screen.packageModel?.id, visits, useFlashMessages().queue.length]).toEqual(['p-2', [], 0]);
+    expect([screen.packageModel?.id, visits, useFlashMessages().queue.map((f) => f.message)])
+      .toEqual(['p-2', [], ['We could not load that. Please try again.']]);
+    useFlashMessages().clear();
     screen.startLoad('p-4');
     await flushPromises();
     expect(visits).toEqual(['packages']);
     expect(useFlashMessages().queue.map((f) => f.message)).toEqual(['We could not load that. Please try again.']);
+  });
+
+  it('an answer that comes after another package was asked for, or after the screen was left, leaves the title alone', async () => {
+    await signInResident();
+    const releases: Record<string, () => void> = {};
+    fakeServer((request) => {
+      const id = request.url.split('/').at(-1)!;
+      if (id === 'p-8') return { json: { package: wire('p-8') } };
+      return new Promise((done) => { releases[id] = () => done({ json: { package: wire(id, { subType: 'large-box' }) } }); });
+    });
+    const screen = usePackageController();
+    screen.startLoad('p-7');
+    screen.startLoad('p-8');
+    await flushPromises();
+    releases['p-7']();
+    await flushPromises();
+    expect([screen.packageModel?.id, document.title]).toEqual(['p-8', 'Havitra - Bag Package']);
+    screen.startLoad('p-9');
+    screen.resetController();
+    document.title = 'Home';
+    releases['p-9']();
+    await flushPromises();
+    expect(document.title).toBe('Home');
   });
 
   it('the photo is the first full-size variant on the site host, joined with one "/"', async () => {
@@ -74,6 +102,37 @@ describe('loading a package', () => {
     screen.startLoad('p-9');
     await flushPromises();
     expect(screen.imageURL).toBe('https://site.example/api/v1/image_attachments/qvimageattachment%3A12/variant/full');
+  });
+
+  it('offline asks for nothing and shows the offline flash; a held package still shows', async () => {
+    await signInResident();
+    const { requests } = fakeServer();
+    useStore().push({ package: wire('p-1') });
+    useNetwork().online = false;
+    const screen = usePackageController();
+    screen.startLoad('p-5');
+    await flushPromises();
+    expect([requests.length, screen.packageModel, useFlashMessages().queue.map((f) => f.kind)]).toEqual([0, null, ['offline']]);
+    screen.startLoad('p-1');
+    await flushPromises();
+    expect([requests.length, screen.packageModel?.id]).toEqual([0, 'p-1']);
+  });
+
+  it('a package opened offline loads when the network is back while it is shown', async () => {
+    await signInResident();
+    const { requests } = fakeServer(() => ({ json: { package: wire('p-6') } }));
+    useNetwork().online = false;
+    const screen = usePackageController();
+    showRoute('packages.package', { package_id: 'p-6' });
+    screen.startLoad('p-6');
+    await flushPromises();
+    useNetwork().online = true;
+    appEvents.emit('online');
+    await flushPromises();
+    expect([requests.length, screen.packageModel?.id]).toEqual([1, 'p-6']);
+    appEvents.emit('online');
+    await flushPromises();
+    expect(requests).toHaveLength(1);
   });
 });
 

@@ -3,13 +3,16 @@ import { computed, onScopeDispose, shallowRef, watch } from 'vue';
 import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';
 import { isApiError } from '@/core/http';
+import { appEvents } from '@/core/lib/events';
 import { task, type TaskInstance } from '@/core/lib/tasks';
 import { useApplicationRoute } from '@/core/routing/application/application-route';
 import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useMedia } from '@/core/services/media/media';
 import { useSession } from '@/core/services/session/session';
 import { isTypingTarget, siteAddress, translate } from '@/requests/shared/screen';
+import { flashLoadFailure } from '@/community/shared/load-failure';
 
 type Package = RecordFor<'package'>;
 
@@ -39,26 +42,36 @@ export const usePackageController = defineStore('controller:packages/package', (
   const flashes = useFlashMessages();
 
   const shown = shallowRef<Package | null>(null);
+  /** The package the address names; none once the screen is left. */
+  let requestedId: string | null = null;
   const current = shallowRef<TaskInstance<Package | null> | null>(null);
 
   const load = task(async (id: string): Promise<Package | null> => {
     const held = store.peekRecord('package', id);
     if (held && held.lifecycle === 'loaded') return held;
+    // Offline nothing is sent; the package shown stays.
+    if (flashIfOffline()) return null;
     try {
       const found = await store.findRecord('package', id);
-      document.title = packageTitle(found);
+      // Only while this package is still the one asked for: a resident who moved on keeps their page's title.
+      if (requestedId === id) document.title = packageTitle(found);
       return found;
     } catch (error) {
+      // Any failure says so; the package shown before (or the skeleton) stays, and one the
+      // site refuses to this resident sends them back to the list. A resident who moved on
+      // hears nothing of it.
+      if (requestedId !== id) return null;
       if (isRefused(error)) {
         flashes.error(translate('loading_error'));
         router.transitionTo('packages');
+      } else {
+        flashLoadFailure(error);
       }
       return null;
     }
   });
 
   /** The route's load of the package at the address. */
-  let requestedId: string | null = null;
   function startLoad(id: string): void {
     requestedId = id;
     const run = load.perform(id);
@@ -96,6 +109,7 @@ export const usePackageController = defineStore('controller:packages/package', (
   }
 
   function resetController(): void {
+    requestedId = null;
     window.removeEventListener('keyup', onKeyUp);
     document.title = translate('title.packages');
   }
@@ -106,9 +120,17 @@ export const usePackageController = defineStore('controller:packages/package', (
     shown.value = null;
   }
 
-  const stop = watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); });
+  const stops = [
+    watch(() => session.isAuthenticated, (signedIn) => { if (!signedIn) forget(); }),
+    // A package opened offline was never asked for: it loads once the network is back.
+    appEvents.on('online', () => {
+      if (requestedId !== null && !packageModel.value && !current.value?.isRunning && router.currentRouteName === 'packages.package') {
+        startLoad(requestedId);
+      }
+    }),
+  ];
   onScopeDispose(() => {
-    stop();
+    stops.forEach((stop) => stop());
     window.removeEventListener('keyup', onKeyUp);
   });
 
