@@ -238,6 +238,26 @@ describe('rating a request', () => {
     await expect.poll(() => dialog(app).count()).toBe(0);
   });
 
+  it('the device\'s back button closes it the opener\'s way: the list\'s keys open rows again, the rating address returns to the request', async () => {
+    const list = await openSignedIn('/my_requests', { device: {} });
+    await emitDevice(list.page, 'deviceready');
+    await rowOf(list, 'washing machine').locator('.rate-button').click();
+    await expect.poll(() => dialog(list).isVisible()).toBe(true);
+    await emitDevice(list.page, 'backbutton');
+    await expect.poll(() => dialog(list).count()).toBe(0);
+    await rowOf(list, 'kitchen sink').locator('.completable-row').focus();
+    await list.page.keyboard.press('Enter');
+    await expect.poll(() => path(list)).toBe('/my_requests/task-1041');
+
+    const detail = await openSignedIn('/my_requests/task-1024', { device: {} });
+    await emitDevice(detail.page, 'deviceready');
+    await detail.page.locator('.request-bottom-button button', { hasText: 'Rate My Experience' }).click();
+    await expect.poll(() => dialog(detail).isVisible()).toBe(true);
+    await emitDevice(detail.page, 'backbutton');
+    await expect.poll(() => path(detail)).toBe('/my_requests/task-1024');
+    await expect.poll(() => dialog(detail).count()).toBe(0);
+  });
+
   it.each([601, 602, 899, 900])('at %i px shows exactly one way to submit and one to close', async (width) => {
     const app = await openSignedIn('/my_requests/task-1024/rate', { width });
     await expect.poll(() => dialog(app).isVisible()).toBe(true);

@@ -108,6 +108,22 @@ describe('following its record', () => {
   });
 });
 
+describe('offline', () => {
+  it('asks nothing and says so; the comments load once the network returns', async () => {
+    await signInResident();
+    const { requests } = notesServer({ 't-1': [note('n-1', 'Back online', at(1))] });
+    useNetwork().online = false;
+    const w = await mountList();
+    expect(requests).toHaveLength(0);
+    expect(w.find('.comments-error').exists()).toBe(true);
+    expect(useFlashMessages().queue.map((f) => f.kind)).toEqual(['offline']);
+    useNetwork().online = true;
+    appEvents.emit('online');
+    await flushPromises();
+    expect(texts(w)).toEqual(['Back online']);
+  });
+});
+
 describe('adding a comment', () => {
   const field = (w: VueWrapper) => w.get('textarea#new_comment');
   const enter = (w: VueWrapper, shiftKey = false) => field(w).trigger('keydown', { keyCode: 13, shiftKey });
@@ -157,6 +173,17 @@ describe('adding a comment', () => {
     expect(requests.some((r) => r.method === 'POST')).toBe(false);
     expect(useFlashMessages().queue.map((f) => f.kind)).toEqual(['offline']);
     expect((field(w).element as HTMLTextAreaElement).value).toBe('Please call first');
+  });
+
+  it('the send button keeps its name while the loader stands in for its label', async () => {
+    await signInResident();
+    notesServer({ 't-1': [] });
+    const w = await mountList();
+    await field(w).setValue('On my way');
+    await w.get('button.comment-send').trigger('click');
+    expect(w.find('button.comment-send .inline-loading').exists()).toBe(true);
+    expect(w.get('button.comment-send').attributes('aria-label')).toBe('Send');
+    await flushPromises();
   });
 
   it('a failed send keeps the text and says so', async () => {

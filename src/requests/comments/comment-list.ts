@@ -5,6 +5,7 @@ import type { RecordFor } from '@/core/data/model';
 import { useStore } from '@/core/data/store';
 import { task } from '@/core/lib/tasks';
 import { useCurrentSite } from '@/core/services/current-site/current-site';
+import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { residentPerson } from '../shared/screen';
 
 type Comment = RecordFor<'comment'>;
@@ -56,6 +57,11 @@ export function useCommentList(model: Ref<CommentModel>) {
     comments.value = [];
     state.value = 'loading';
     if (!target.modelType || !target.modelId) {
+      state.value = 'error';
+      return;
+    }
+    // Offline nothing is asked; the list loads again when the network returns.
+    if (flashIfOffline()) {
       state.value = 'error';
       return;
     }

@@ -68,6 +68,29 @@ describe('rating a request', () => {
     failSaves = false;
   });
 
+  it.each([
+    ['closed', (w: VueWrapper) => w.get('.qv-close').trigger('click')],
+    ['taken off the page', (w: VueWrapper) => { w.unmount(); wrapper = null; }],
+  ])('%s while a save that then fails runs, it puts the thumb back', async (_name, leave) => {
+    const { w, api, task } = await openFor('task-1026');
+    api.answerWith((r) => (r.method === 'PUT' && r.path.startsWith('/resapi/v1/assignments/') ? failure(500) : undefined));
+    await w.get('.rate-thumb.good').trigger('click');
+    await submits(w)[1].trigger('click');
+    await leave(w);
+    await flushPromises();
+    expect(flashTexts()).toContain('error: Something went wrong. Please try again.');
+    expect(task.ratingClass).toBeNull();
+  });
+
+  it('both submit buttons keep a name while the loader stands in for their label', async () => {
+    const { w } = await openFor('task-1024');
+    await w.get('.rate-thumb.good').trigger('click');
+    await submits(w)[1].trigger('click');
+    expect(w.findAll('.inline-loading')).toHaveLength(2);
+    expect(submits(w).map((b) => b.attributes('aria-label') || b.text())).toEqual(['Submit', 'Submit Rating']);
+    await flushPromises();
+  });
+
   it('Esc in the comment field leaves it; a second Esc closes without saving', async () => {
     const { w, api, closeModal } = await openFor('task-1024');
     const field = w.get('textarea').element as HTMLTextAreaElement;

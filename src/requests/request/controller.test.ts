@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { setDevice } from '@/core/device';
 import { appEvents } from '@/core/lib/events';
+import { useRouterService } from '@/core/routing/router-service';
 import { useFlashMessages } from '@/core/services/flash/flash';
+import { useNetwork } from '@/core/services/network/network';
 import { useSession } from '@/core/services/session/session';
 import { failure } from '@/testing/demo-api';
+import { fakeDevice } from '@/testing/fake-device';
+import { showRoute } from '@/testing/routes';
 import { demoResident } from '../testing';
 import { useRequestController } from './controller';
 import { withinReopenWindow } from './reopen-window';
@@ -81,6 +86,21 @@ describe('showing a request', () => {
     expect(flashTexts()).toContain('error: We could not load that. Please try again.');
   });
 
+  it('offline asks nothing for a request the store does not hold: it says so and goes to the list', async () => {
+    const { api, store } = await demoResident();
+    store.unloadRecord(store.peekRecord('task', 'task-1038')!);
+    const go = vi.spyOn(useRouterService(), 'transitionTo').mockImplementation(() => undefined as never);
+    showRoute('requests.request.index', { request_id: 'task-1038' });
+    useNetwork().online = false;
+    const detail = useRequestController();
+    detail.startLoad('task-1038');
+    await flushPromises();
+    expect(api.sent()).toEqual([]);
+    expect(flashTexts()).toEqual(['offline: You are offline. Check your connection and try again.']);
+    expect(go).toHaveBeenCalledWith('requests');
+    expect(detail.taskModel).toBeNull();
+  });
+
   it('forgets the request when the session ends', async () => {
     await demoResident();
     const detail = useRequestController();
@@ -90,6 +110,19 @@ describe('showing a request', () => {
     await flushPromises();
     expect(detail.taskModel).toBeNull();
   });
+});
+
+describe('the entry permission icon', () => {
+  it.each<[unknown, string]>([['anytime', 'anytime'], ['contactFirst', 'contact-first'], [null, ''], [7, ''], [{ kind: 'anytime' }, '']])(
+    '%j gives %j', async (permission, icon) => {
+      const { store } = await demoResident();
+      store.peekRecord('task', 'task-1041')!.entryPermission = permission as never;
+      const detail = useRequestController();
+      detail.startLoad('task-1041');
+      await flushPromises();
+      expect(detail.entryPermissionIcon).toBe(icon);
+    },
+  );
 });
 
 describe('reopening', () => {
@@ -103,6 +136,28 @@ describe('reopening', () => {
     expect(store.peekRecord('task', 'task-1021')!.isComplete).toBe(false);
     expect(detail.bottomButton).toBeNull();
     expect(flashTexts()).toContain('success: Your request was reopened.');
+  });
+
+  it('on a device asks first: a second tap while the question shows asks and sends nothing more; cancelled, nothing is sent', async () => {
+    const { api } = await demoResident();
+    const answers: ((value: boolean) => void)[] = [];
+    const confirm = vi.fn(() => new Promise<{ value: boolean }>((done) => { answers.push((value) => done({ value })); }));
+    setDevice({ ...fakeDevice().shell, dialog: { confirm } });
+    const detail = useRequestController();
+    detail.startLoad('task-1021');
+    await flushPromises();
+    const first = detail.reopen();
+    const second = detail.reopen();
+    await flushPromises();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    answers[0](false);
+    await Promise.all([first, second]);
+    expect(api.sent()).toEqual([]);
+    const third = detail.reopen();
+    await flushPromises();
+    answers[1](true);
+    await third;
+    expect(api.sent().filter((line) => line.startsWith('PUT'))).toEqual(['PUT /resapi/v1/completions/completion-1021', 'PUT /resapi/v1/assignments/task-1021']);
   });
 
   it('a failed save is rolled back from the server and told; a failed person lookup is told and changes nothing', async () => {

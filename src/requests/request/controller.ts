@@ -46,6 +46,11 @@ export const useRequestController = defineStore('controller:request', () => {
   const load = task(async (id: string): Promise<Task | null> => {
     const held = store.peekRecord('task', id);
     if (held && held.lifecycle === 'loaded') return held;
+    // Offline nothing is asked: the resident is told so and goes to the list.
+    if (flashIfOffline()) {
+      leaveForList(id);
+      return null;
+    }
     try {
       const found = await store.findRecord('task', id);
       if (found.workspaceName) document.title = requestTitle(found.workspaceName);
@@ -107,7 +112,11 @@ export const useRequestController = defineStore('controller:request', () => {
     if (model.isComplete) return model.completedBy?.displayName ?? '';
     return model.assignedTo?.displayName || translate('task.unassigned');
   });
-  const entryPermissionIcon = computed(() => (taskModel.value?.entryPermission ?? '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+  const entryPermissionIcon = computed(() => {
+    const permission: unknown = taskModel.value?.entryPermission;
+    // A value of another type from the server draws no icon rather than breaking the screen.
+    return typeof permission === 'string' ? permission.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`) : '';
+  });
   const canRateReopenTask = computed(() => {
     const model = taskModel.value;
     return !!model && model.isComplete && isOwnRequest(model) && !keyboardIsShowing.value;
@@ -155,13 +164,16 @@ export const useRequestController = defineStore('controller:request', () => {
     if (model) router.transitionTo('requests.request.rate', { request_id: String(model.id) });
   }
 
+  /** The device's question is showing: a second tap meanwhile asks nothing more. */
+  let asking = false;
   async function reopen(): Promise<void> {
     const model = taskModel.value;
-    if (!model || reopenTask.isRunning) return;
+    if (!model || reopenTask.isRunning || asking) return;
     if (flashIfOffline()) return;
     const device = getDevice();
     if (device.isDevice) {
       const what = requestText.value ?? '';
+      asking = true;
       try {
         await useNativeModal().confirm({
           title: translate('task.reopen_title', { requestText: what }),
@@ -170,6 +182,8 @@ export const useRequestController = defineStore('controller:request', () => {
         });
       } catch {
         return;
+      } finally {
+        asking = false;
       }
     }
     await reopenTask.perform(model).then(undefined, () => undefined);

@@ -7,6 +7,7 @@ import { useApplicationRoute } from '@/core/routing/application/application-rout
 import { siteRoute } from '@/core/routing/route-bases';
 import { useRouterService } from '@/core/routing/router-service';
 import { useModalStack } from '@/core/services/modal-stack/modal-stack';
+import { useNetwork } from '@/core/services/network/network';
 import { openRateTask, RATE_TASK_MODAL } from '../rate-task/open';
 import { useRequestController, type RequestController } from './controller';
 
@@ -23,15 +24,20 @@ export default siteRoute<{ requestId: string; pending: Promise<RecordFor<'task'>
     const requestId = visit.to.params.request_id;
     const store = useStore();
     const held = store.peekRecord('task', requestId);
-    const pending = held ? Promise.resolve(held) : store.findRecord('task', requestId);
+    // Offline nothing is asked: the detail's own load says so and goes to the list.
+    const pending = held ? Promise.resolve(held)
+      : useNetwork().offline ? Promise.reject(new Error('Offline')) : store.findRecord('task', requestId);
     // A failed find shows through the detail's own load; the dialog then shows nothing.
     pending.catch(() => undefined);
     return { requestId, pending };
   },
   setupController(_controller, model) {
     afterRender(() => openRateTask(model.pending, () => {
+      const router = useRouterService();
+      // Closed because its route was left (history, a key), the dialog only goes.
+      if (router.currentRouteName !== 'requests.request.rate') return;
       if (cameFromInsideApp()) useApplicationRoute().goBack();
-      else useRouterService().transitionTo('requests.request', { request_id: model.requestId });
+      else router.transitionTo('requests.request', { request_id: model.requestId });
     }));
   },
   resetController(_controller, isExiting) {

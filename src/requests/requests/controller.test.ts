@@ -59,6 +59,17 @@ describe('loading the list', () => {
     expect(list.tasks).toHaveLength(3);
   });
 
+  it('lists the server\'s answer (GET assignments, no query), not every request the store holds', async () => {
+    await signInResident();
+    holdTasks(wireTask('t-fetched-by-a-card'), wireTask('t-withdrawn', { completedDays: 2 }));
+    const { requests } = fakeServer(() => ({ json: { assignments: [wireTask('t-1'), wireTask('t-2', { completedDays: 1 })] } }));
+    const list = useRequestsController();
+    list.startLoad();
+    await flushPromises();
+    expect(ids(list.tasks)).toEqual(['t-2', 't-1']);
+    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /resapi/v1/assignments']);
+  });
+
   it('a failed load shows the error even over earlier rows; offline with no rows shows the offline page and sends nothing', async () => {
     await signInResident();
     let status = 200;

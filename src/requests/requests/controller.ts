@@ -57,8 +57,10 @@ export const useRequestsController = defineStore('controller:requests', () => {
     if (retry) yield timeout(RETRY_DELAY_MS);
     // Offline the remembered rows stay and nothing is sent; `online` reloads.
     if (flashIfOffline()) return;
-    yield store.findAll('task', { reload: true });
-    rows.value = listedTasks(store.peekAll('task'));
+    // The server's answer, not every request the store holds: one a feed card fetched, or one
+    // the office has since withdrawn, is not on the resident's list.
+    const answer = (yield store.query('task', {})) as Iterable<Task>;
+    rows.value = listedTasks([...answer]);
   }, { policy: 'drop' });
 
   function startLoad(retry = false): void {
