@@ -23,16 +23,23 @@ let disconnect: () => void = () => undefined;
 // Each test starts from a fresh Pinia, no listeners and the default device, with the HTTP
 // layer reading the services as start-up connects them.
 beforeEach(async () => {
-  setActivePinia(createPinia());
+  const pinia = createPinia();
+  setActivePinia(pinia);
   appEvents.clear();
   setDevice(null);
   // Loaded here, not at the top: a test file's module mocks must apply to the services.
   const { connectServices } = await import('@/core/services/connect-http');
   const { reactToSession } = await import('@/core/routing/application/session-reactions');
+  // The page drawing the app fetches with the first site is in before the test: fetched in
+  // a test, it could arrive during a later one on a busy machine, and the earlier test's
+  // stores it then calls would become the active Pinia.
+  await import('@/core/services/current-site/site-drawing');
   const stops = [connectServices(), reactToSession()];
   disconnect = () => stops.forEach((stop) => stop());
   // Server tests run under node, which has no localStorage.
   globalThis.localStorage?.clear();
+  // Work an earlier test left running may have called its own stores during the awaits above.
+  setActivePinia(pinia);
 });
 
 afterEach(() => {
