@@ -3,12 +3,12 @@ import { computed, shallowRef } from 'vue';
 import { useStore } from '@/core/data/store';
 import type { MarketplaceBusinessRecord, MarketplaceCategoryRecord } from '@/core/data/models/marketplace';
 import { currentLanguage } from '@/core/data/models/locale-map';
-import { ApiError, isApiError } from '@/core/http';
+import { isApiError } from '@/core/http';
 import { task, type TaskInstance } from '@/core/lib/tasks';
-import { flashIfOffline } from '@/core/services/flash/offline-guard';
 import { useNetwork } from '@/core/services/network/network';
 import { safeOutsideUrl } from '@/kit/helpers/safe-url';
 import { directionsHref, supportsCalls as deviceSupportsCalls, telHref } from '@/community/shared/contact-links';
+import { refuseIfOffline } from '@/community/shared/offline';
 import { countedNoun } from '@/community/shared/plural';
 import { translate } from '@/community/shared/screen';
 
@@ -56,7 +56,7 @@ export const useBusinessController = defineStore('controller:marketplace/busines
   async function businessOf(id: string): Promise<MarketplaceBusinessRecord> {
     const known = held('marketplace-business', id);
     if (known) return known;
-    if (flashIfOffline()) throw new ApiError('offline', 0);
+    refuseIfOffline();
     return store.findRecord('marketplace-business', id);
   }
 
