@@ -54,6 +54,8 @@ describe('the site map', () => {
     await expectNoSeriousA11yViolations(app.page);
     // Escape leads back to the More list on phones and tablets only.
     await app.page.setViewportSize({ width: 390, height: app.page.viewportSize()?.height ?? 800 });
+    // The app has taken the new width in once it draws the phone's tab bar.
+    await expect.poll(() => app.page.locator('.bottom-nav .nav-item').count()).toBeGreaterThan(0);
     await app.page.keyboard.press('Escape');
     await expect.poll(() => new URL(app.page.url()).pathname).toBe('/more');
   });
